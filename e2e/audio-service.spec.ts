@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import { buildAudioTestPage, removeFiles } from './pages/build.mjs';
+
+// One worker runs these in order: they share the test page built into dist/ for them.
+test.describe.configure({ mode: 'default' });
+
+const folder = 'downloaded_assets/audioplayer_1619431073_4f1c2a9e07';
+const track = (stamp: string, title: string) => ({ path: `${folder}/file_${stamp}.mp3`, title });
+const morningTide = track('1619431513093', 'Morning Tide'); // 12 s
+const amberFields = track('1619431685603', 'Amber Fields'); // 20 s
+const glassHarbour = track('1619431643937', 'Glass Harbour'); // 8 s
+const missing = { path: `${folder}/file_0000000000000.mp3`, title: 'Missing' };
+
+type Snapshot = {
+  running: boolean;
+  queue: string[] | null;
+  current: string | null;
+  duration: number | null;
+  state: { processingState: string; playing: boolean; speed: number; position: number };
+  sessionTitle: string | null;
+  sessionState: string;
+  audioTime: number | null;
+  audioRate: number | null;
+  audioPaused: boolean | null;
+  events: unknown[];
+  audioSession: { avAudioSessionCategory: string } | null;
+};
+
+interface AudioTest {
+  start(tracks: { path: string; title: string }[]): Promise<boolean>;
+  snapshot(): Snapshot;
+  position(): number;
+  service: {
+    play(): Promise<void>;
+    pause(): Promise<void>;
+    stop(): Promise<void>;
+    skipToNext(): Promise<void>;
+    skipToPrevious(): Promise<void>;
+    seekTo(p: number): Promise<void>;
+    setSpeed(s: number): Promise<void>;
+  };
+}
+
+declare global {
+  interface Window {
+    audioTest: AudioTest;
+  }
+}
+
+let added: string[] = [];
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  added = await buildAudioTestPage();
+});
+
+test.afterAll(() => removeFiles(added));
+
+async function open(page: Page, tracks: { path: string; title: string }[]) {
+  await page.goto('audio-e2e.html');
+  await expect(page).toHaveTitle('ready');
+  const started = await page.evaluate((t) => window.audioTest.start(t), tracks);
+  expect(started).toBe(true);
+}
+
+const snap = (page: Page) => page.evaluate(() => window.audioTest.snapshot());
+
+async function play(page: Page) {
+  await page.evaluate(() => window.audioTest.service.play());
+}
+
+/** Waits until the element's time has moved past `seconds` (it really plays). */
+async function playsPast(page: Page, seconds: number) {
+  await expect.poll(async () => (await snap(page)).audioTime ?? 0, { timeout: 15_000 }).toBeGreaterThan(seconds);
+}
+
+test('the first track plays, shows in the media session, and a second start answers false', async ({ page }) => {
+  await open(page, [morningTide, amberFields]);
+  const s0 = await snap(page);
+  expect(s0.running).toBe(true);
+  expect(s0.queue).toEqual(['Morning Tide', 'Amber Fields']);
+  expect(s0.audioSession?.avAudioSessionCategory).toBe('playback');
+  await play(page);
+  await playsPast(page, 0.5);
+  const s1 = await snap(page);
+  expect(s1.current).toBe('Morning Tide');
+  expect(s1.state.playing).toBe(true);
+  expect(s1.state.processingState).toBe('ready');
+  expect(s1.duration).toBeGreaterThan(11_000_000);
+  expect(s1.sessionTitle).toBe('Morning Tide');
+  expect(s1.sessionState).toBe('playing');
+  await expect.poll(() => page.evaluate(() => window.audioTest.position())).toBeGreaterThan(500_000);
+  expect(await page.evaluate((t) => window.audioTest.start(t), [glassHarbour])).toBe(false);
+  expect((await snap(page)).queue).toEqual(['Morning Tide', 'Amber Fields']);
+});
+
+test('next and previous move through the queue and keep playing', async ({ page }) => {
+  await open(page, [morningTide, amberFields, glassHarbour]);
+  await play(page);
+  await playsPast(page, 0.3);
+  await page.evaluate(() => window.audioTest.service.skipToNext());
+  await expect.poll(async () => (await snap(page)).current).toBe('Amber Fields');
+  await expect.poll(async () => (await snap(page)).state.processingState).toBe('ready');
+  await playsPast(page, 0.3);
+  expect((await snap(page)).sessionTitle).toBe('Amber Fields');
+  await page.evaluate(() => window.audioTest.service.skipToPrevious());
+  await expect.poll(async () => (await snap(page)).current).toBe('Morning Tide');
+  await playsPast(page, 0.3);
+  // At the start of the queue there is nothing before.
+  await page.evaluate(() => window.audioTest.service.skipToPrevious());
+  expect((await snap(page)).current).toBe('Morning Tide');
+});
+
+test('seek and speed 2.0', async ({ page }) => {
+  await open(page, [amberFields]);
+  await play(page);
+  await playsPast(page, 0.2);
+  await page.evaluate(() => window.audioTest.service.seekTo(10_000_000));
+  await playsPast(page, 10);
+  await expect.poll(() => page.evaluate(() => window.audioTest.position())).toBeGreaterThan(10_000_000);
+  await page.evaluate(() => window.audioTest.service.setSpeed(2.0));
+  await expect.poll(async () => (await snap(page)).state.speed).toBe(2);
+  const s = await snap(page);
+  expect(s.audioRate).toBe(2);
+  // Media time runs at twice the wall clock.
+  const [t0, w0] = await page.evaluate(() => [window.audioTest.snapshot().audioTime!, performance.now()]);
+  await page.waitForTimeout(1000);
+  const [t1, w1] = await page.evaluate(() => [window.audioTest.snapshot().audioTime!, performance.now()]);
+  expect((t1 - t0) / ((w1 - w0) / 1000)).toBeGreaterThan(1.5);
+});
+
+test('a missing track is dropped and reported, and playback goes on from the next one', async ({ page }) => {
+  await open(page, [glassHarbour, missing, morningTide]);
+  await play(page);
+  await playsPast(page, 0.2);
+  await page.evaluate(() => window.audioTest.service.seekTo(7_000_000));
+  await expect.poll(async () => (await snap(page)).events, { timeout: 15_000 }).toEqual(['TrackErrorEvent']);
+  const s = await snap(page);
+  expect(s.queue).toEqual(['Glass Harbour', 'Morning Tide']);
+  await expect.poll(async () => (await snap(page)).current).toBe('Morning Tide');
+  await expect.poll(async () => (await snap(page)).state.playing).toBe(false);
+  await play(page);
+  await playsPast(page, 0.5);
+  const after = await snap(page);
+  expect(after.current).toBe('Morning Tide');
+  expect(after.sessionTitle).toBe('Morning Tide');
+  expect(after.events).toEqual(['TrackErrorEvent']);
+});
+
+test('the end of the playlist ends the service', async ({ page }) => {
+  await open(page, [glassHarbour]);
+  await play(page);
+  await playsPast(page, 0.2);
+  await page.evaluate(() => window.audioTest.service.seekTo(7_200_000));
+  await expect.poll(async () => (await snap(page)).running, { timeout: 15_000 }).toBe(false);
+  const s = await snap(page);
+  expect(s.state.processingState).toBe('none');
+  expect(s.current).toBeNull();
+  expect(s.sessionTitle).toBeNull();
+});

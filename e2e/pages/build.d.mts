@@ -1,0 +1,2 @@
+export function buildAudioTestPage(): Promise<string[]>;
+export function removeFiles(files: string[]): void;
