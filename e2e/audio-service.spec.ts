@@ -56,6 +56,22 @@ test.beforeAll(async () => {
 
 test.afterAll(() => removeFiles(added));
 
+const problems = new WeakMap<Page, string[]>();
+
+test.beforeEach(({ page }) => {
+  const seen: string[] = [];
+  problems.set(page, seen);
+  page.on('pageerror', (e) => seen.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || process.env.AUDIO_E2E_LOG) seen.push(`console ${m.type()}: ${m.text()} ${m.location().url}`);
+  });
+});
+
+test.afterEach(({ page }) => {
+  if (process.env.AUDIO_E2E_LOG) console.log(problems.get(page));
+  else expect(problems.get(page)).toEqual([]);
+});
+
 async function open(page: Page, tracks: { path: string; title: string }[]) {
   await page.goto('audio-e2e.html');
   await expect(page).toHaveTitle('ready');
