@@ -1,1 +1,3 @@
-document.getElementById('root')!.textContent = 'starting';
+import { main } from './app/startup';
+
+main();

@@ -1,0 +1,4 @@
+import type { AppConfig } from '../app/config/records';
+
+// The ads and analytics start-up task; the root view is attached when it completes.
+export async function startAdsAndAnalytics(_config: AppConfig): Promise<void> {}

@@ -1,0 +1,24 @@
+// Key-like publisher values are build settings; .env holds the generated values.
+type SettingName =
+  | 'VITE_ERROR_REPORTING_DSN'
+  | 'VITE_ANALYTICS_APP_UUID'
+  | 'VITE_ANALYTICS_SIGNING_KEY'
+  | 'VITE_AD_UNIT_BANNER'
+  | 'VITE_AD_UNIT_INTERSTITIAL'
+  | 'VITE_AD_UNIT_NATIVE';
+
+const FORMS: Readonly<Record<SettingName, RegExp>> = {
+  VITE_ERROR_REPORTING_DSN: /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/,
+  VITE_ANALYTICS_APP_UUID: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+  VITE_ANALYTICS_SIGNING_KEY: /^[0-9a-f]{8}$/i,
+  VITE_AD_UNIT_BANNER: /^ca-app-pub-\d+\/\d+$/,
+  VITE_AD_UNIT_INTERSTITIAL: /^ca-app-pub-\d+\/\d+$/,
+  VITE_AD_UNIT_NATIVE: /^ca-app-pub-\d+\/\d+$/,
+};
+
+export function buildSetting(name: SettingName): string {
+  const value = import.meta.env[name];
+  if (typeof value !== 'string' || value === '') throw new Error(`Build setting ${name} is not set`);
+  if (!FORMS[name].test(value)) throw new Error(`Build setting ${name} is not of the expected form`);
+  return value;
+}

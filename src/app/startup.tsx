@@ -1,0 +1,84 @@
+import { createRoot } from 'react-dom/client';
+import { startAdsAndAnalytics } from '../ads/ads_startup';
+import { analyticsNavigationHandler } from '../analytics/analytics_navigation_handler';
+import { mobileAnalytics } from '../platform/analytics_sdk';
+import { setDebugPrint, silentDebugPrint } from '../platform/diagnostics';
+import { errorReporting, type ErrorReportingOptions, type ReportEvent, type ReportingScope } from '../platform/error_reporting';
+import { installFonts } from '../platform/fonts';
+import { runGuarded } from '../platform/zone';
+import { ActivityLauncher } from '../shell/activity_launcher';
+import { AppRoot } from './app_root';
+import { buildAppConfig } from './config/generated';
+import { AppConfig } from './config/records';
+
+let appConfig: AppConfig | null = null;
+
+function config(): AppConfig {
+  if (!appConfig) throw new Error('AppConfig is not built yet');
+  return appConfig;
+}
+
+export function releaseName(c: AppConfig): string {
+  return `${c.appId}+${c.appVersion}+${c.versionCode.toString(10)}@${c.builderVersion}`;
+}
+
+export function main(): void {
+  setDebugPrint(silentDebugPrint);
+  installFonts();
+  appConfig = buildAppConfig(new AppConfig());
+  runGuarded(startErrorReportingAndApp, reportZoneError);
+}
+
+export async function startErrorReportingAndApp(): Promise<void> {
+  await errorReporting().init(configureErrorReporting, runAppAfterStartup);
+  errorReporting().configureScope(configureErrorScope);
+}
+
+export async function reportZoneError(error: unknown, stackTrace: string | undefined): Promise<void> {
+  await errorReporting().captureException(error, stackTrace);
+}
+
+export function configureErrorReporting(options: ErrorReportingOptions): void {
+  const c = config();
+  options.dsn = c.errorReporting.dsn;
+  options.release = releaseName(c);
+  options.beforeSend = tagErrorActivity;
+}
+
+// Screen reports carry the screen's name as a text hint; it becomes the "activity" tag.
+export function tagErrorActivity(event: ReportEvent, hint: unknown): ReportEvent {
+  if (typeof hint !== 'string') return event;
+  if (!event.tags) return { ...event, tags: { activity: hint } };
+  event.tags.activity = hint;
+  return event;
+}
+
+export function configureErrorScope(scope: ReportingScope): void {
+  const c = config();
+  scope.setUser({ id: c.errorReporting.builderAppId });
+  scope.setTag('builderVersion', c.builderVersion);
+  scope.setTag('appId', c.appId);
+  scope.setTag('appVersion', c.appVersion);
+  scope.setTag('versionCode', c.versionCode.toString(10));
+}
+
+export function runAppAfterStartup(): void {
+  const c = config();
+  // A failed start-up task stays unhandled so the zone reports it; the app is then not attached.
+  void startAdsAndAnalytics(c).then(() => launchApp(c));
+}
+
+export function launchApp(c: AppConfig): void {
+  ActivityLauncher.shared.handlers.push(analyticsNavigationHandler());
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element to attach the app to');
+  createRoot(container).render(<AppRoot config={c} />);
+  void setAnalyticsUserId(c);
+}
+
+export async function setAnalyticsUserId(c: AppConfig): Promise<void> {
+  if (c.analyticsUserId) {
+    // Not awaited: a failure surfaces as an unhandled rejection and is reported by the zone.
+    void mobileAnalytics().setUserId(c.analyticsUserId);
+  }
+}

@@ -1,0 +1,27 @@
+// Debug print is replaceable so start-up can silence every diagnostic routed through it.
+export type DebugPrintCallback = (message?: string | null) => void;
+
+export const consoleDebugPrint: DebugPrintCallback = (message) => {
+  console.log(message ?? '');
+};
+
+export const silentDebugPrint: DebugPrintCallback = () => {};
+
+let current: DebugPrintCallback = consoleDebugPrint;
+
+export function debugPrint(message?: string | null): void {
+  current(message);
+}
+
+export function setDebugPrint(callback: DebugPrintCallback): void {
+  current = callback;
+}
+
+export function getDebugPrint(): DebugPrintCallback {
+  return current;
+}
+
+// Developer log: one text line with an empty logger name.
+export function developerLog(message: string, name = ''): void {
+  console.debug(name ? `[${name}] ${message}` : message);
+}

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_ERROR_REPORTING_DSN: string;
+  readonly VITE_ANALYTICS_APP_UUID: string;
+  readonly VITE_ANALYTICS_SIGNING_KEY: string;
+  readonly VITE_AD_UNIT_BANNER: string;
+  readonly VITE_AD_UNIT_INTERSTITIAL: string;
+  readonly VITE_AD_UNIT_NATIVE: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
