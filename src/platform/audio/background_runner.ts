@@ -1,7 +1,7 @@
 // Runs an audio task inside its own execution context (the service's worker): delivers the start
 // and the requests to the task and carries what it publishes back to the page.
 import { AudioSession } from './audio_session';
-import { osFromUserAgent, type AudioServiceBackground, type BackgroundAudioTask } from './background_task';
+import type { AudioServiceBackground, BackgroundAudioTask } from './background_task';
 import { nowMs } from './engine';
 import type { AudioServiceRepeatMode } from './playback_state';
 import { RemoteAudioPlayer } from './remote_player';
@@ -53,7 +53,7 @@ class BackgroundRunner {
     const background: AudioServiceBackground = {
       fastForwardInterval: m.fastForwardInterval,
       rewindInterval: m.rewindInterval,
-      os: osFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent),
+      os: m.os,
       createPlayer: () => {
         const p = new RemoteAudioPlayer((msg) => this.send(msg));
         this.players.push(p);

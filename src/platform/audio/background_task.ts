@@ -4,12 +4,13 @@ import type { AudioSession } from './audio_session';
 import type { MediaItem, Micros } from './media_item';
 import type { AudioServiceRepeatMode, PlaybackStateUpdate } from './playback_state';
 
-export type PlatformOs = 'android' | 'ios' | 'other';
+import type { OperatingSystem } from '../os';
 
 export interface AudioServiceBackground {
   readonly fastForwardInterval: Micros;
   readonly rewindInterval: Micros;
-  readonly os: PlatformOs;
+  /** The page's operating system (the task's context cannot be told otherwise). */
+  readonly os: OperatingSystem;
   /** A new audio player with the engine's default settings. */
   createPlayer(): AudioPlayer;
   audioSession(): Promise<AudioSession>;
@@ -58,10 +59,4 @@ export abstract class BackgroundAudioTask {
   async onAddQueueItem(_item: MediaItem): Promise<void> {}
   async onUpdateQueue(_queue: MediaItem[]): Promise<void> {}
   async onRemoveQueueItem(_item: MediaItem): Promise<void> {}
-}
-
-export function osFromUserAgent(ua: string): PlatformOs {
-  if (/Android/i.test(ua)) return 'android';
-  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
-  return 'other';
 }

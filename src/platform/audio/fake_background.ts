@@ -1,7 +1,8 @@
 // The background audio service as a task sees it, in memory, for tests: it records what the task
 // publishes and the requests it issues as a client.
 import { AudioSession } from './audio_session';
-import type { AudioServiceBackground, PlatformOs } from './background_task';
+import type { AudioServiceBackground } from './background_task';
+import type { OperatingSystem } from '../os';
 import type { AudioPlayer } from './engine';
 import { FakeAudioPlayer } from './fake_player';
 import type { MediaItem, Micros } from './media_item';
@@ -10,7 +11,7 @@ import type { PlaybackStateUpdate } from './playback_state';
 export class FakeAudioServiceBackground implements AudioServiceBackground {
   fastForwardInterval: Micros = 10_000_000;
   rewindInterval: Micros = 10_000_000;
-  os: PlatformOs = 'android';
+  os: OperatingSystem = 'android';
   readonly player = new FakeAudioPlayer();
   readonly session = new AudioSession();
   /** Every queue published, as a copy of the list at that moment. */

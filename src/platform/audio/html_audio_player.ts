@@ -14,6 +14,7 @@ import {
   type ProcessingState,
 } from './engine';
 import type { Micros } from './media_item';
+import { assetUrl } from '../assets';
 
 const AUDIO_CACHE = 'audio-player-cache';
 // Codes of MediaError, reused for failures that happen before the element sees the source.
@@ -25,14 +26,11 @@ interface Adaptive {
 }
 
 export interface HtmlAudioPlayerOptions {
-  /** Base URL that "asset:///" paths are resolved against; the document's base by default. */
-  assetBase?: string;
   audio?: HTMLAudioElement;
 }
 
 export class HtmlAudioPlayer implements AudioPlayer {
   private readonly audio: HTMLAudioElement;
-  private readonly assetBase: string;
   private children: ChildAudioSource[] = [];
   private playlist: ConcatenatingAudioSource | null = null;
   private loadToken = 0;
@@ -65,7 +63,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
   constructor(options: HtmlAudioPlayerOptions = {}) {
     this.audio = options.audio ?? new Audio();
     this.audio.preload = 'auto';
-    this.assetBase = options.assetBase ?? document.baseURI;
     this.event$ = new BehaviorSubject<PlaybackEvent>(this.makeEvent());
     this.playbackEventStream = this.event$.asObservable();
     this.playbackErrorStream = this.error$.asObservable();
@@ -290,7 +287,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private resolve(uri: URL): string {
-    if (uri.protocol === 'asset:') return new URL(uri.href.replace(/^asset:\/\/\//, ''), this.assetBase).href;
+    if (uri.protocol === 'asset:') return assetUrl(decodeURI(uri.href.replace(/^asset:\/\/\//, '')));
     return uri.href;
   }
 

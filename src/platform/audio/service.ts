@@ -25,6 +25,7 @@ import {
   type PlaybackState,
 } from './playback_state';
 import { wireToError } from './remote_player';
+import { platform } from '../os';
 import type { Endpoint, FromTask, RequestName, ToTask } from './wire';
 
 /** Starts the execution context that runs the task's entry point (a worker, in the browser). */
@@ -182,6 +183,7 @@ export class BrowserAudioService implements AudioService {
       params: settings.params ?? {},
       fastForwardInterval: settings.fastForwardInterval ?? DEFAULT_INTERVAL,
       rewindInterval: settings.rewindInterval ?? DEFAULT_INTERVAL,
+      os: platform.os,
     });
     const ok = await answer;
     if (ok) {

@@ -3,6 +3,7 @@ import type { AudioSourceSpec, LoopMode, PlaybackEvent, ProcessingState } from '
 import type { MediaItemMap, Micros } from './media_item';
 import type { PlaybackStateUpdate } from './playback_state';
 import type { AudioSessionConfiguration } from './audio_session';
+import type { OperatingSystem } from '../os';
 
 export type RequestName =
   | 'play'
@@ -54,7 +55,7 @@ export interface WireError {
 }
 
 export type ToTask =
-  | { t: 'start'; params: Record<string, unknown>; fastForwardInterval: Micros; rewindInterval: Micros }
+  | { t: 'start'; params: Record<string, unknown>; fastForwardInterval: Micros; rewindInterval: Micros; os: OperatingSystem }
   | { t: 'request'; id: number; name: RequestName; args: unknown[] }
   | { t: 'engine'; kind: EngineStreamKind; snapshot: EngineSnapshot }
   | { t: 'engine-error'; error: WireError; snapshot: EngineSnapshot }
