@@ -18,6 +18,7 @@ type Snapshot = {
   duration: number | null;
   state: { processingState: string; playing: boolean; speed: number; position: number };
   sessionTitle: string | null;
+  sessionArtwork: string[];
   sessionState: string;
   audioTime: number | null;
   audioRate: number | null;
@@ -30,7 +31,11 @@ interface AudioTest {
   start(tracks: { path: string; title: string }[]): Promise<boolean>;
   snapshot(): Snapshot;
   position(): number;
+  writeTemporaryFile(path: string, bytes: Uint8Array): Promise<void>;
+  artworkBytes(src: string): Promise<number[]>;
+  cachedUrls(): Promise<string[]>;
   service: {
+    customAction(name: string, arg?: unknown): Promise<void>;
     play(): Promise<void>;
     pause(): Promise<void>;
     stop(): Promise<void>;
@@ -173,4 +178,42 @@ test('the end of the playlist ends the service', async ({ page }) => {
   expect(s.state.processingState).toBe('none');
   expect(s.current).toBeNull();
   expect(s.sessionTitle).toBeNull();
+});
+
+test('artwork set by "loadBackgroundImage" from the temporary directory reaches the media session', async ({ page }) => {
+  await open(page, [morningTide, amberFields]);
+  await expect.poll(async () => (await snap(page)).current).toBe('Morning Tide');
+  await page.evaluate(async () => {
+    await window.audioTest.writeTemporaryFile('/tmp/imageMorning Tide.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    await window.audioTest.service.customAction('loadBackgroundImage', 'file:///tmp/imageMorning Tide.jpg');
+  });
+  await expect.poll(async () => (await snap(page)).sessionArtwork.length).toBe(1);
+  const [src] = (await snap(page)).sessionArtwork;
+  expect(await page.evaluate((s) => window.audioTest.artworkBytes(s), src)).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+  expect((await snap(page)).sessionTitle).toBe('Morning Tide');
+});
+
+test('a network track plays through the download cache', async ({ page, baseURL }) => {
+  const url = new URL(amberFields.path, baseURL).href;
+  await open(page, [{ path: url, title: 'Amber Fields (network)' }]);
+  await play(page);
+  await playsPast(page, 0.3);
+  expect((await snap(page)).current).toBe('Amber Fields (network)');
+  expect(await page.evaluate(() => window.audioTest.cachedUrls())).toContain(url);
+});
+
+test('an HLS playlist plays', async ({ page, baseURL }) => {
+  const segment = new URL(morningTide.path, baseURL).href;
+  await page.route('**/downloaded_assets/e2e/tide.m3u8', (route) =>
+    route.fulfill({
+      contentType: 'application/vnd.apple.mpegurl',
+      body: `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:13\n#EXT-X-MEDIA-SEQUENCE:0\n#EXTINF:12.0,\n${segment}\n#EXT-X-ENDLIST\n`,
+    }),
+  );
+  await open(page, [{ path: 'downloaded_assets/e2e/tide.m3u8', title: 'Tide (HLS)' }]);
+  await play(page);
+  await playsPast(page, 0.5);
+  const s = await snap(page);
+  expect(s.current).toBe('Tide (HLS)');
+  expect(s.state.playing).toBe(true);
 });

@@ -38,6 +38,7 @@ function snapshot() {
     duration: service.currentMediaItem?.duration ?? null,
     state: service.playbackState,
     sessionTitle: navigator.mediaSession.metadata?.title ?? null,
+    sessionArtwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? [],
     sessionState: navigator.mediaSession.playbackState,
     audioTime: audio?.currentTime ?? null,
     audioRate: audio?.playbackRate ?? null,
@@ -50,5 +51,21 @@ function snapshot() {
 let lastPosition = 0;
 service.positionStream.subscribe((p) => (lastPosition = p));
 
-Object.assign(window, { audioTest: { service, start, snapshot, marks, disconnect, position: () => lastPosition } });
+async function writeTemporaryFile(path: string, bytes: Uint8Array): Promise<void> {
+  // Loaded on demand, as the service itself loads it.
+  await (await import('../../src/platform/tmp_files')).writeTemporaryFile(path, bytes);
+}
+
+async function artworkBytes(src: string): Promise<number[]> {
+  return [...new Uint8Array(await (await fetch(src)).arrayBuffer())];
+}
+
+async function cachedUrls(): Promise<string[]> {
+  const cache = await caches.open('audio-player-cache');
+  return (await cache.keys()).map((r) => r.url);
+}
+
+Object.assign(window, {
+  audioTest: { service, start, snapshot, marks, disconnect, position: () => lastPosition, writeTemporaryFile, artworkBytes, cachedUrls },
+});
 document.title = 'ready';

@@ -251,9 +251,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private async attach(child: ChildAudioSource): Promise<void> {
     const url = this.resolve(child.uri);
     const ext = /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase();
-    if (ext === 'm3u8' && !this.audio.canPlayType('application/vnd.apple.mpegurl')) {
+    if (ext === 'm3u8') {
+      // hls.js wherever Media Source Extensions exist; the browser's own HLS only without them.
       const { default: Hls } = await import('hls.js');
-      if (!Hls.isSupported()) throw new PlatformError(MEDIA_ERR_SRC_NOT_SUPPORTED, 'HLS is not supported here');
+      if (!Hls.isSupported()) {
+        if (!this.audio.canPlayType('application/vnd.apple.mpegurl')) throw new PlatformError(MEDIA_ERR_SRC_NOT_SUPPORTED, 'HLS is not supported here');
+        this.audio.src = url;
+        return;
+      }
       const hls = new Hls();
       const token = this.loadToken;
       hls.on(Hls.Events.ERROR, (_e, data) => {
