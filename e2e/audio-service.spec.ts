@@ -9,6 +9,7 @@ const track = (stamp: string, title: string) => ({ path: `${folder}/file_${stamp
 const morningTide = track('1619431513093', 'Morning Tide'); // 12 s
 const amberFields = track('1619431685603', 'Amber Fields'); // 20 s
 const glassHarbour = track('1619431643937', 'Glass Harbour'); // 8 s
+const quietLanterns = track('1619431576286', 'Quiet Lanterns'); // 10 s, no picture
 const missing = { path: `${folder}/file_0000000000000.mp3`, title: 'Missing' };
 
 type Snapshot = {
@@ -23,6 +24,7 @@ type Snapshot = {
   audioTime: number | null;
   audioRate: number | null;
   audioPaused: boolean | null;
+  audioSrc: string | null;
   events: unknown[];
   audioSession: { avAudioSessionCategory: string } | null;
 };
@@ -34,6 +36,7 @@ interface AudioTest {
   writeTemporaryFile(path: string, bytes: Uint8Array): Promise<void>;
   artworkBytes(src: string): Promise<number[]>;
   cachedUrls(): Promise<string[]>;
+  addQueueItem(t: { path: string; title: string }): Promise<void>;
   service: {
     customAction(name: string, arg?: unknown): Promise<void>;
     play(): Promise<void>;
@@ -216,4 +219,32 @@ test('an HLS playlist plays', async ({ page, baseURL }) => {
   const s = await snap(page);
   expect(s.current).toBe('Tide (HLS)');
   expect(s.state.playing).toBe(true);
+});
+
+test('queue edits: an added item and a shuffled queue play in queue order, and restore brings the order back', async ({ page }) => {
+  const titles = ['Morning Tide', 'Amber Fields', 'Glass Harbour'];
+  const byTitle: Record<string, string> = { 'Morning Tide': morningTide.path, 'Amber Fields': amberFields.path, 'Glass Harbour': glassHarbour.path, 'Quiet Lanterns': quietLanterns.path };
+  await open(page, [morningTide, amberFields, glassHarbour]);
+  await page.evaluate((t) => window.audioTest.addQueueItem(t), quietLanterns);
+  await expect.poll(async () => (await snap(page)).queue).toEqual([...titles, 'Quiet Lanterns']);
+  await play(page);
+  await playsPast(page, 0.2);
+  await page.evaluate(() => window.audioTest.service.customAction('shuffle', false));
+  await expect.poll(async () => (await snap(page)).queue?.[0]).toBe('Morning Tide');
+  const shuffled = (await snap(page)).queue!;
+  for (const next of shuffled.slice(1)) {
+    await page.evaluate(() => window.audioTest.service.skipToNext());
+    await expect.poll(async () => (await snap(page)).current).toBe(next);
+    await expect.poll(async () => (await snap(page)).audioSrc).toContain(byTitle[next]);
+    await playsPast(page, 0.2);
+  }
+  await page.evaluate(() => window.audioTest.service.customAction('shuffle', true));
+  await expect.poll(async () => (await snap(page)).queue).toEqual([...titles, 'Quiet Lanterns']);
+  const last = shuffled.at(-1)!;
+  expect((await snap(page)).current).toBe(last);
+  // The last of the shuffled items is never the first of the queue, so it has a neighbour before it.
+  const before = [...titles, 'Quiet Lanterns'][[...titles, 'Quiet Lanterns'].indexOf(last) - 1];
+  await page.evaluate(() => window.audioTest.service.skipToPrevious());
+  await expect.poll(async () => (await snap(page)).audioSrc).toContain(byTitle[before]);
+  expect((await snap(page)).current).toBe(before);
 });

@@ -29,6 +29,10 @@ async function start(tracks: { path: string; title: string }[]): Promise<boolean
   return service.start(audioServiceStartSettings(audioTaskWorker, items));
 }
 
+async function addQueueItem(t: { path: string; title: string }): Promise<void> {
+  await service.addQueueItem(new MediaItem({ id: `asset:///${t.path}`, album: '', title: t.title, playable: true }));
+}
+
 function snapshot() {
   const audio = audios.at(-1);
   return {
@@ -43,6 +47,7 @@ function snapshot() {
     audioTime: audio?.currentTime ?? null,
     audioRate: audio?.playbackRate ?? null,
     audioPaused: audio?.paused ?? null,
+    audioSrc: audio?.currentSrc ?? null,
     events: [...events],
     audioSession: service.audioSessionConfiguration,
   };
@@ -66,6 +71,6 @@ async function cachedUrls(): Promise<string[]> {
 }
 
 Object.assign(window, {
-  audioTest: { service, start, snapshot, marks, disconnect, position: () => lastPosition, writeTemporaryFile, artworkBytes, cachedUrls },
+  audioTest: { service, start, snapshot, marks, disconnect, position: () => lastPosition, writeTemporaryFile, artworkBytes, cachedUrls, addQueueItem },
 });
 document.title = 'ready';

@@ -154,13 +154,17 @@ describe('start and playlist', () => {
     expect(task.queue[0].title).toBe('C');
     expect([...ids(task.queue)!.slice(1)].sort()).toEqual(['A', 'B', 'D', 'E']);
     expect(task.shuffledOrder[0]).toBe(2);
-    expect(ids(bg.player.children.map((c) => ({ title: c.uri.pathname.split('/').pop()!.replace('.mp3', '') }) as MediaItem))).toEqual(['C', 'A', 'B', 'D', 'E']);
+    const playerOrder = () => bg.player.children.map((c) => c.uri.pathname.split('/').pop()!.replace('.mp3', ''));
+    // The current child moved first, to the front; the player then plays in the queue's order.
+    expect(bg.player.moves[0]).toEqual([2, 0]);
+    expect(playerOrder()).toEqual(ids(task.queue));
+    expect(ids(bg.lastQueue)).toEqual(ids(task.queue));
 
     bg.player.setIndex(0); // the player follows the moved child
     await task.onCustomAction('shuffle', true);
     expect(ids(task.queue)).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(ids(bg.lastQueue)).toEqual(['A', 'B', 'C', 'D', 'E']);
-    expect(bg.player.children.map((c) => c.uri.pathname.split('/').pop())).toEqual(['A.mp3', 'B.mp3', 'C.mp3', 'D.mp3', 'E.mp3']);
+    expect(playerOrder()).toEqual(['A', 'B', 'C', 'D', 'E']);
   });
 
   it('a restore before any shuffle fails and leaves the queue', async () => {

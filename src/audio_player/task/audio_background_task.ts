@@ -191,7 +191,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
       this.queue.push(...rest);
       const saved = [...this.savedOrder.entries()];
       this.shuffledOrder = this.queue.map((item) => saved.find(([, s]) => s.equals(item))?.[0] ?? -1);
-      void this.playlist?.move(c, 0).catch(print);
+      this.playlistFollowsQueue();
     } else {
       const n = this.queue.length;
       const g = this.shuffledOrder[c];
@@ -207,9 +207,25 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
         const item = this.savedOrder.get(k);
         if (item) this.queue.push(item);
       }
-      void this.playlist?.move(c, g).catch(print);
+      this.playlistFollowsQueue();
     }
     void this.background.setQueue(this.queue);
+  }
+
+  /**
+   * Moves the player's children into queue order (not waited for), so that the next item played is
+   * the next item of the queue. After a shuffle the first move is the current child's, to position 0.
+   */
+  private playlistFollowsQueue(): void {
+    const playlist = this.playlist;
+    if (playlist === null) return;
+    const moves: Promise<void>[] = [];
+    this.queue.forEach((item, k) => {
+      const href = parseUri(item.id).href;
+      const from = playlist.children.findIndex((child, j) => j >= k && child.uri.href === href);
+      if (from > k) moves.push(playlist.move(from, k));
+    });
+    void Promise.all(moves).catch(print);
   }
 
   // --- requests

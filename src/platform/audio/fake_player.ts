@@ -26,6 +26,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** The children the player plays, following the playlist's edits. */
   children: ChildAudioSource[] = [];
   source: AudioSource | null = null;
+  /** Child moves of the playlist the player plays, in order. */
+  readonly moves: [number, number][] = [];
   disposed = false;
   /** Set to make the next calls of that operation fail. */
   failures: Partial<Record<FakePlayerCall['op'], unknown>> = {};
@@ -74,6 +76,7 @@ export class FakeAudioPlayer implements AudioPlayer {
       source.bind({
         appended: async (c) => void this.children.push(c),
         moved: async (from, to) => {
+          this.moves.push([from, to]);
           const [c] = this.children.splice(from, 1);
           this.children.splice(to, 0, c);
         },
