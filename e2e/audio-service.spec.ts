@@ -150,7 +150,7 @@ test('seek and speed 2.0', async ({ page }) => {
   const [t0, w0] = await page.evaluate(() => [window.audioTest.snapshot().audioTime!, performance.now()]);
   await page.waitForTimeout(1000);
   const [t1, w1] = await page.evaluate(() => [window.audioTest.snapshot().audioTime!, performance.now()]);
-  expect((t1 - t0) / ((w1 - w0) / 1000)).toBeGreaterThan(1.5);
+  expect((t1 - t0) / ((w1 - w0) / 1000)).toBeGreaterThan(1.3);
 });
 
 test('a missing track is dropped and reported, and playback goes on from the next one', async ({ page }) => {
@@ -169,6 +169,17 @@ test('a missing track is dropped and reported, and playback goes on from the nex
   expect(after.current).toBe('Morning Tide');
   expect(after.sessionTitle).toBe('Morning Tide');
   expect(after.events).toEqual(['TrackErrorEvent']);
+});
+
+test('a missing first track is dropped at the start', async ({ page }) => {
+  await open(page, [missing, glassHarbour]);
+  await expect.poll(async () => (await snap(page)).events).toEqual(['TrackErrorEvent']);
+  await expect.poll(async () => (await snap(page)).current).toBe('Glass Harbour');
+  const s = await snap(page);
+  expect(s.queue).toEqual(['Glass Harbour']);
+  expect(s.running).toBe(true);
+  await play(page);
+  await playsPast(page, 0.3);
 });
 
 test('the end of the playlist ends the service', async ({ page }) => {

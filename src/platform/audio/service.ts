@@ -177,7 +177,6 @@ export class BrowserAudioService implements AudioService {
       worker.addEventListener('message', run.listener);
       (worker as unknown as Worker).addEventListener?.('error', () => this.end(run));
     });
-    this.state$.next({ ...defaultPlaybackState, processingState: 'connecting', updateTime: nowMs() });
     worker.postMessage({
       t: 'start',
       params: settings.params ?? {},
