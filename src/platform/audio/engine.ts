@@ -92,22 +92,22 @@ export class ConcatenatingAudioSource {
 export type AudioSource = ChildAudioSource | ConcatenatingAudioSource;
 
 /** Serialisable form of a source (crosses between execution contexts). */
-export type AudioSourceSpec =
+export type SourceDescriptor =
   | { kind: 'uri' | 'caching'; uri: string }
   | { kind: 'concatenating'; children: { kind: 'uri' | 'caching'; uri: string }[] };
 
-export function sourceToSpec(source: AudioSource): AudioSourceSpec {
+export function describeSource(source: AudioSource): SourceDescriptor {
   if (source.kind === 'concatenating') return { kind: 'concatenating', children: source.children.map((c) => ({ kind: c.kind, uri: c.uri.href })) };
   return { kind: source.kind, uri: source.uri.href };
 }
 
-export function childFromSpec(spec: { kind: 'uri' | 'caching'; uri: string }): ChildAudioSource {
-  return spec.kind === 'caching' ? new CachingAudioSource(new URL(spec.uri)) : new UriAudioSource(new URL(spec.uri));
+export function childFromDescriptor(descriptor: { kind: 'uri' | 'caching'; uri: string }): ChildAudioSource {
+  return descriptor.kind === 'caching' ? new CachingAudioSource(new URL(descriptor.uri)) : new UriAudioSource(new URL(descriptor.uri));
 }
 
-export function sourceFromSpec(spec: AudioSourceSpec): AudioSource {
-  if (spec.kind === 'concatenating') return new ConcatenatingAudioSource(spec.children.map(childFromSpec));
-  return childFromSpec(spec);
+export function sourceFromDescriptor(descriptor: SourceDescriptor): AudioSource {
+  if (descriptor.kind === 'concatenating') return new ConcatenatingAudioSource(descriptor.children.map(childFromDescriptor));
+  return childFromDescriptor(descriptor);
 }
 
 export interface AudioPlayer {

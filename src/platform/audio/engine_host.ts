@@ -3,9 +3,9 @@
 import { merge, map, skip, type Observable, type Subscription } from 'rxjs';
 import {
   ConcatenatingAudioSource,
-  childFromSpec,
+  childFromDescriptor,
   nowMs,
-  sourceFromSpec,
+  sourceFromDescriptor,
   type AudioPlayer,
   type LoopMode,
 } from './engine';
@@ -72,7 +72,7 @@ export class EngineHost {
     switch (m.name) {
       case 'setAudioSource': {
         if (!m.source) throw new Error('No source given');
-        const source = sourceFromSpec(m.source);
+        const source = sourceFromDescriptor(m.source);
         this.playlist = source instanceof ConcatenatingAudioSource ? source : null;
         return p.setAudioSource(source, { initialIndex: a[0] as number, initialPosition: a[1] as number });
       }
@@ -85,7 +85,7 @@ export class EngineHost {
       case 'setLoopMode': return p.setLoopMode(a[0] as LoopMode);
       case 'playlistAppend':
         if (!this.playlist) throw new Error('The player plays no playlist');
-        return this.playlist.add(childFromSpec(a[0] as { kind: 'uri' | 'caching'; uri: string }));
+        return this.playlist.add(childFromDescriptor(a[0] as { kind: 'uri' | 'caching'; uri: string }));
       case 'playlistMove':
         if (!this.playlist) throw new Error('The player plays no playlist');
         return this.playlist.move(a[0] as number, a[1] as number);

@@ -5,7 +5,7 @@ import {
   PlatformError,
   type ConcatenatingAudioSource,
   nowMs,
-  sourceToSpec,
+  describeSource,
   type AudioPlayer,
   type AudioSource,
   type LoopMode,
@@ -105,17 +105,17 @@ export class RemoteAudioPlayer implements AudioPlayer {
   }
 
   setAudioSource(source: AudioSource, options: { initialIndex?: number; initialPosition?: Micros } = {}): Promise<void> {
-    const spec = sourceToSpec(source);
+    const descriptor = describeSource(source);
     this.bound?.bind(null);
     this.bound = null;
     if (source.kind === 'concatenating') {
       this.bound = source;
       source.bind({
-        appended: (child) => this.call('playlistAppend', [sourceToSpec(child)]),
+        appended: (child) => this.call('playlistAppend', [describeSource(child)]),
         moved: (from, to) => this.call('playlistMove', [from, to]),
       });
     }
-    return this.call('setAudioSource', [options.initialIndex ?? 0, options.initialPosition ?? 0], spec);
+    return this.call('setAudioSource', [options.initialIndex ?? 0, options.initialPosition ?? 0], descriptor);
   }
 
   play() { return this.call('play', []); }
@@ -126,7 +126,7 @@ export class RemoteAudioPlayer implements AudioPlayer {
   setSpeed(speed: number) { return this.call('setSpeed', [speed]); }
   setLoopMode(mode: LoopMode) { return this.call('setLoopMode', [mode]); }
 
-  private call(name: EngineCallName, args: unknown[], source?: ReturnType<typeof sourceToSpec>): Promise<void> {
+  private call(name: EngineCallName, args: unknown[], source?: ReturnType<typeof describeSource>): Promise<void> {
     const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });

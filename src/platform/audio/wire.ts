@@ -1,5 +1,5 @@
 // Messages between the page and the audio task's execution context (structured clone only).
-import type { AudioSourceSpec, LoopMode, PlaybackEvent, ProcessingState } from './engine';
+import type { SourceDescriptor, LoopMode, PlaybackEvent, ProcessingState } from './engine';
 import type { MediaItemMap, Micros } from './media_item';
 import type { PlaybackStateUpdate } from './playback_state';
 import type { AudioSessionConfiguration } from './audio_session';
@@ -64,7 +64,7 @@ export type ToTask =
 export type FromTask =
   | { t: 'started'; ok: boolean; error?: string }
   | { t: 'request-done'; id: number; error?: string }
-  | { t: 'engine-call'; id: number; name: EngineCallName; args: unknown[]; source?: AudioSourceSpec }
+  | { t: 'engine-call'; id: number; name: EngineCallName; args: unknown[]; source?: SourceDescriptor }
   | { t: 'queue'; items: MediaItemMap[] }
   | { t: 'media-item'; item: MediaItemMap | null }
   | { t: 'state'; state: PlaybackStateUpdate; updateTime: number }
