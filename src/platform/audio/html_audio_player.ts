@@ -107,8 +107,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
     const index = options.initialIndex ?? 0;
     if (this.children.length === 0) {
+      this.loadToken++;
       this.unload();
+      this.loaded = false;
+      this.audio.pause();
+      this.audio.removeAttribute('src');
+      this.audio.load();
       this.index$.next(null);
+      this.duration$.next(null);
       this.setState('idle');
       return;
     }

@@ -158,13 +158,15 @@ export class BrowserAudioService implements AudioService {
   async start(settings: AudioServiceStartSettings): Promise<boolean> {
     if (!this.connected) throw new Error('Not connected');
     if (this.run) return false;
+    const player = this.createPlayer();
     let worker: ReturnType<TaskEntrypoint>;
     try {
       worker = settings.backgroundTaskEntrypoint();
     } catch {
+      void player.dispose();
       return false;
     }
-    const host = new EngineHost(this.createPlayer(), (m) => worker.postMessage(m));
+    const host = new EngineHost(player, (m) => worker.postMessage(m));
     const answer = new Promise<boolean>((resolve) => {
       const run: Run = {
         worker,
