@@ -69,7 +69,7 @@ const problems = new WeakMap<Page, string[]>();
 test.beforeEach(({ page }) => {
   const seen: string[] = [];
   problems.set(page, seen);
-  page.on('pageerror', (e) => seen.push(`page error: ${e.message}`));
+  page.on('pageerror', (e) => seen.push(`page error: ${e.message}${process.env.AUDIO_E2E_LOG ? e.stack : ''}`));
   page.on('console', (m) => {
     if (m.type() === 'error' || process.env.AUDIO_E2E_LOG) seen.push(`console ${m.type()}: ${m.text()} ${m.location().url}`);
   });
@@ -258,4 +258,20 @@ test('queue edits: an added item and a shuffled queue play in queue order, and r
   await page.evaluate(() => window.audioTest.service.skipToPrevious());
   await expect.poll(async () => (await snap(page)).audioSrc).toContain(byTitle[before]);
   expect((await snap(page)).current).toBe(before);
+});
+
+test('a DASH manifest that cannot be played is dropped like a missing file', async ({ page }) => {
+  // A well-formed manifest whose media file is missing.
+  const mpd = `<?xml version="1.0"?>
+<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" type="static" mediaPresentationDuration="PT10S" minBufferTime="PT2S" profiles="urn:mpeg:dash:profile:isoff-on-demand:2011">
+  <Period><AdaptationSet mimeType="audio/mp4" codecs="mp4a.40.2"><Representation id="a" bandwidth="128000">
+    <BaseURL>missing.mp4</BaseURL><SegmentBase indexRange="0-100"><Initialization range="0-50"/></SegmentBase>
+  </Representation></AdaptationSet></Period>
+</MPD>`;
+  await page.route('**/downloaded_assets/e2e/broken.mpd', (route) => route.fulfill({ contentType: 'application/dash+xml', body: mpd }));
+  await open(page, [glassHarbour, { path: 'downloaded_assets/e2e/broken.mpd', title: 'Broken (DASH)' }, morningTide]);
+  await page.evaluate(() => window.audioTest.service.skipToNext());
+  await expect.poll(async () => (await snap(page)).events, { timeout: 15_000 }).toEqual(['TrackErrorEvent']);
+  await expect.poll(async () => (await snap(page)).queue).toEqual(['Glass Harbour', 'Morning Tide']);
+  expect((await snap(page)).current).toBe('Morning Tide');
 });

@@ -15,6 +15,7 @@ import {
 } from './engine';
 import type { Micros } from './media_item';
 import { assetUrl } from '../assets';
+import type { LogLevel } from 'dashjs';
 
 const AUDIO_CACHE = 'audio-player-cache';
 // Codes of MediaError, reused for failures that happen before the element sees the source.
@@ -278,6 +279,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (ext === 'mpd') {
       const dashjs = await import('dashjs');
       const dash = dashjs.MediaPlayer().create();
+      // Failures reach the player through the error event; dash.js need not log them as well.
+      dash.updateSettings({ debug: { logLevel: 0 as LogLevel } });
       const token = this.loadToken;
       dash.on(dashjs.MediaPlayer.events.ERROR, (e: unknown) => {
         if (token === this.loadToken) this.fail(new PlatformError(MEDIA_ERR_NETWORK, `DASH: ${JSON.stringify((e as { error?: unknown }).error ?? e)}`));
