@@ -1,7 +1,7 @@
 // Background audio service: time from the service start to the player's first "playing" event, and
 // the page's main-thread time per second of playback. Runs on the audio test page, built beside
 // the app for the run and removed afterwards.
-import { buildAudioTestPage, removeFiles } from '../e2e/pages/build.mjs';
+import { buildAudioTestPage, removeTestPage } from '../e2e/pages/build.mjs';
 
 const folder = 'downloaded_assets/audioplayer_1619431073_4f1c2a9e07';
 const tracks = [
@@ -10,11 +10,11 @@ const tracks = [
 ];
 const WINDOW_MS = 3000;
 
-async function once(ctx) {
+async function once(ctx, testPage) {
   const context = await ctx.browser.newContext({ ...ctx.phone, baseURL: ctx.baseURL });
   try {
     const page = await context.newPage();
-    await page.goto('audio-e2e.html');
+    await page.goto(testPage.path);
     await page.waitForFunction(() => document.title === 'ready');
     const startToPlaying = await page.evaluate(async (t) => {
       const a = window.audioTest;
@@ -40,15 +40,15 @@ async function once(ctx) {
 }
 
 export default async function (ctx) {
-  const added = await buildAudioTestPage();
+  const testPage = await buildAudioTestPage();
   try {
     const results = [];
-    for (let i = 0; i < ctx.runs; i++) results.push(await once(ctx));
+    for (let i = 0; i < ctx.runs; i++) results.push(await once(ctx, testPage));
     return [
       { name: 'start to first playing event', value: ctx.median(results.map((r) => r.startToPlaying)), unit: 'ms', note: `median of ${ctx.runs}; start, then play as the screen does` },
       { name: 'main-thread time per second of playback', value: ctx.median(results.map((r) => r.mainPerSecond)), unit: 'ms/s', digits: 2, note: `median of ${ctx.runs}, ${WINDOW_MS / 1000} s windows` },
     ];
   } finally {
-    removeFiles(added);
+    removeTestPage(testPage);
   }
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildAudioTestPage, removeFiles } from './pages/build.mjs';
+import { buildAudioTestPage, removeTestPage, type TestPage } from './pages/build.mjs';
 
-// One worker runs these in order: they share the test page built into dist/ for them.
+// One worker runs these in order, on a test page built for that worker.
 test.describe.configure({ mode: 'default' });
 
 const folder = 'downloaded_assets/audioplayer_1619431073_4f1c2a9e07';
@@ -55,14 +55,14 @@ declare global {
   }
 }
 
-let added: string[] = [];
+let testPage: TestPage | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  added = await buildAudioTestPage();
+  testPage = await buildAudioTestPage();
 });
 
-test.afterAll(() => removeFiles(added));
+test.afterAll(() => removeTestPage(testPage));
 
 const problems = new WeakMap<Page, string[]>();
 
@@ -81,7 +81,7 @@ test.afterEach(({ page }) => {
 });
 
 async function open(page: Page, tracks: { path: string; title: string }[]) {
-  await page.goto('audio-e2e.html');
+  await page.goto(testPage!.path);
   await expect(page).toHaveTitle('ready');
   const started = await page.evaluate((t) => window.audioTest.start(t), tracks);
   expect(started).toBe(true);

@@ -1,2 +1,7 @@
-export function buildAudioTestPage(): Promise<string[]>;
-export function removeFiles(files: string[]): void;
+export interface TestPage {
+  /** Relative to the app's base URL. */
+  path: string;
+  folder: string;
+}
+export function buildAudioTestPage(): Promise<TestPage>;
+export function removeTestPage(page: TestPage | undefined): void;
