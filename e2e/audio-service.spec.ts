@@ -46,6 +46,7 @@ interface AudioTest {
     skipToPrevious(): Promise<void>;
     seekTo(p: number): Promise<void>;
     setSpeed(s: number): Promise<void>;
+    setRepeatMode(mode: 'none' | 'one' | 'all' | 'group'): Promise<void>;
   };
 }
 
@@ -274,4 +275,18 @@ test('a DASH manifest that cannot be played is dropped like a missing file', asy
   await expect.poll(async () => (await snap(page)).events, { timeout: 15_000 }).toEqual(['TrackErrorEvent']);
   await expect.poll(async () => (await snap(page)).queue).toEqual(['Glass Harbour', 'Morning Tide']);
   expect((await snap(page)).current).toBe('Morning Tide');
+});
+
+test('repeat one plays the current track again; repeat none goes on to the next', async ({ page }) => {
+  await open(page, [glassHarbour, morningTide]);
+  await page.evaluate(() => window.audioTest.service.setRepeatMode('one'));
+  await play(page);
+  await playsPast(page, 0.2);
+  await page.evaluate(() => window.audioTest.service.seekTo(7_500_000));
+  await playsPast(page, 7.6);
+  await expect.poll(async () => (await snap(page)).audioTime, { timeout: 10_000 }).toBeLessThan(2);
+  expect((await snap(page)).current).toBe('Glass Harbour');
+  await page.evaluate(() => window.audioTest.service.setRepeatMode('none'));
+  await page.evaluate(() => window.audioTest.service.seekTo(7_500_000));
+  await expect.poll(async () => (await snap(page)).current, { timeout: 10_000 }).toBe('Morning Tide');
 });
