@@ -72,6 +72,13 @@ describe('background audio service', () => {
     expect(service.running).toBe(true);
   });
 
+  it('a start whose parameters cannot cross fails and leaves the service free', async () => {
+    make().connect();
+    await expect(service.start({ ...settings, params: { data: [() => 1] } })).rejects.toThrow();
+    expect(service.running).toBe(false);
+    await expect(service.start(settings)).resolves.toBe(true);
+  });
+
   it('fills what the task leaves out of the playback state with the defaults', async () => {
     make().connect();
     await service.start(settings);

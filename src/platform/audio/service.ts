@@ -167,31 +167,31 @@ export class BrowserAudioService implements AudioService {
       return false;
     }
     const host = new EngineHost(player, (m) => worker.postMessage(m));
-    const answer = new Promise<boolean>((resolve) => {
-      const run: Run = {
-        worker,
-        host,
-        ended: false,
-        started: resolve,
-        listener: (e) => this.onMessage(run, e.data),
-      };
-      this.run = run;
-      worker.addEventListener('message', run.listener);
-      (worker as unknown as Worker).addEventListener?.('error', () => this.end(run));
-    });
-    worker.postMessage({
-      t: 'start',
-      params: settings.params ?? {},
-      fastForwardInterval: settings.fastForwardInterval ?? DEFAULT_INTERVAL,
-      rewindInterval: settings.rewindInterval ?? DEFAULT_INTERVAL,
-      os: platform.os,
-    });
+    let resolveAnswer: (ok: boolean) => void = () => undefined;
+    const answer = new Promise<boolean>((resolve) => (resolveAnswer = resolve));
+    const run: Run = { worker, host, ended: false, started: (ok) => resolveAnswer(ok), listener: (e) => this.onMessage(run, e.data) };
+    this.run = run;
+    worker.addEventListener('message', run.listener);
+    (worker as unknown as Worker).addEventListener?.('error', () => this.end(run));
+    try {
+      worker.postMessage({
+        t: 'start',
+        params: settings.params ?? {},
+        fastForwardInterval: settings.fastForwardInterval ?? DEFAULT_INTERVAL,
+        rewindInterval: settings.rewindInterval ?? DEFAULT_INTERVAL,
+        os: platform.os,
+      });
+    } catch (e) {
+      // Parameters that cannot cross to the task's context: nothing was started.
+      this.end(run);
+      throw e;
+    }
     const ok = await answer;
-    if (ok) {
+    if (ok && !run.ended) {
       this.running$.next(true);
       this.mediaSession?.attach();
     }
-    return ok;
+    return ok && !run.ended;
   }
 
   play() { return this.request('play'); }
