@@ -131,6 +131,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.playing$.next(true);
     this.emit();
     if (!this.loaded || this.state$.value === 'completed') return;
+    // A stopped player keeps its source and resumes where it stopped.
+    if (this.state$.value === 'idle') this.setState(this.audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering');
     try {
       await this.audio.play();
     } catch (e) {
