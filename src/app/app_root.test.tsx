@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { errorReporting, setErrorReportingClient, type ErrorReportingClient } from '../platform/error_reporting';
 import { PromptManager } from '../shell/prompt_manager';
 import { AppRoot, buildRouteTable } from './app_root';
 import { buildAppConfig, DASHBOARD_ID } from './config/generated';
@@ -30,5 +31,26 @@ describe('AppRoot', () => {
     expect(document.title).toBe(config.title);
     getItem.mockRestore();
     setItem.mockRestore();
+  });
+
+  it('records every route change as a navigation breadcrumb', async () => {
+    const real = errorReporting();
+    const crumbs: string[] = [];
+    const fake: ErrorReportingClient = {
+      init: async () => {},
+      configureScope: () => {},
+      captureException: async () => {},
+      addNavigationBreadcrumb: (from, to) => crumbs.push(`${from} -> ${to}`),
+    };
+    setErrorReportingClient(fake);
+    try {
+      render(<AppRoot config={buildAppConfig(new AppConfig())} />);
+      fireEvent.click(screen.getByRole('button', { name: 'About' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+      await act(async () => new Promise((r) => setTimeout(r, 10)));
+      expect(crumbs).toEqual([`null -> ${DASHBOARD_ID}`, `${DASHBOARD_ID} -> /about`, `/about -> ${DASHBOARD_ID}`]);
+    } finally {
+      setErrorReportingClient(real);
+    }
   });
 });
