@@ -1,17 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
 
 const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
 
-// Nothing leaves the machine: error reports and any other outside request are answered here.
-async function isolate(page: Page) {
-  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }));
-}
-
 const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-test.beforeEach(async ({ page }) => {
-  await isolate(page);
-  await page.goto('./');
+test.beforeEach(async ({ page, reports }) => {
+  // Tabs the app opens are answered here too: nothing leaves the machine.
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }));
+  void reports;
+  await openApp(page);
+});
+
+test.afterEach(async ({ reports }) => {
+  expect(reports).toEqual([]);
 });
 
 test('starts on the dashboard as the only route', async ({ page }) => {
@@ -45,6 +47,10 @@ test('About opens the about page; its back button and the browser back button re
   await about.getByRole('button', { name: 'Back' }).click();
   await expect(about).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  // Nothing lies below the dashboard: back now leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });
 
 test("the developer's page button opens the developer's page in a new browser tab", async ({ page }) => {
