@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createNavigatorKey, Navigator, showDialog } from './navigator';
+import { createNavigatorKey, Navigator, showDialog, showModalBottomSheet } from './navigator';
 import type { NavigatorObserver } from './navigator_controller';
 import { useNavigator } from './navigator_context';
 import { useBackGuard, useLocalHistoryEntry, useRouteCanPop } from './navigator_route_scope';
@@ -58,12 +58,16 @@ describe('Navigator', () => {
     expect(() => key.current!.pushNamed('/missing')).toThrow('/missing');
   });
 
-  it('pops a dialog exactly as a page, completing with the result', async () => {
+  it.each([
+    ['dialog', showDialog],
+    ['bottom sheet', showModalBottomSheet],
+  ])('pops a %s exactly as a page, completing with the result', async (_kind, show) => {
     const key = setup();
     let result: Promise<unknown> | null = null;
     act(() => {
-      result = showDialog(key.current!, () => <DialogBody />);
+      result = show(key.current!, () => <DialogBody />, { ariaLabel: 'Modal' });
     });
+    expect(screen.getByRole('dialog', { name: 'Modal' })).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByText('close'));
     await expect(result).resolves.toBe('closed');

@@ -154,7 +154,7 @@ function DialogLayer({ route, phase, controller, children }: ModalLayerProps<Dia
     <Dialog
       open={phase !== 'exiting'}
       transitionDuration={controller.transitionMs > 0 ? { enter: 150, exit: Math.min(150, controller.transitionMs) } : 0}
-      aria-label={route.ariaLabel}
+      slotProps={{ paper: { 'aria-label': route.ariaLabel } }}
       onClose={() => {
         if (route.barrierDismissible) dismiss(route, controller);
       }}
@@ -170,7 +170,7 @@ function SheetLayer({ route, phase, controller, children }: ModalLayerProps<Bott
       anchor="bottom"
       open={phase !== 'exiting'}
       transitionDuration={controller.transitionMs > 0 ? { enter: 250, exit: Math.min(200, controller.transitionMs) } : 0}
-      aria-label={route.ariaLabel}
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': route.ariaLabel } }}
       onClose={() => dismiss(route, controller)}
     >
       {children}
