@@ -1,4 +1,20 @@
+import type { ActivityConfig } from '../app/config/records';
+import { permissions } from '../platform/permissions';
+import type { NavigatorApi } from '../platform/ui/navigator_context';
+import type { Route } from '../platform/ui/navigator_routes';
 import type { NavigationHandler } from './navigation_handler';
+
+export type OpenAction = () => void;
+
+// Walks a list that must not change length meanwhile; handlers are only added during start-up.
+function forEachHandler(handlers: readonly NavigationHandler[], visit: (h: NavigationHandler) => void): void {
+  const length = handlers.length;
+  for (let i = 0; i < length; i++) {
+    if (handlers.length !== length) throw new Error('Concurrent modification during iteration of the navigation handlers');
+    visit(handlers[i]);
+  }
+  if (handlers.length !== length) throw new Error('Concurrent modification during iteration of the navigation handlers');
+}
 
 // The one object every move to an activity goes through.
 export class ActivityLauncher {
@@ -10,4 +26,57 @@ export class ActivityLauncher {
   }
 
   readonly handlers: NavigationHandler[] = [];
+
+  // Completes once the handlers have been asked (or the move went on at once). Nothing here is caught:
+  // an exception ends the launch, and a caller that does not wait leaves it to the error reporting.
+  async launchActivity(config: ActivityConfig, open: OpenAction): Promise<void> {
+    const proceed = () => {
+      forEachHandler(this.handlers, (h) => h.willNavigate(config));
+      open();
+    };
+    if (await this.anyPermissionDenied(config)) {
+      proceed();
+      return;
+    }
+    let takenOver = false;
+    forEachHandler(this.handlers, (h) => {
+      if (h.interceptNavigation(config, proceed)) takenOver = true;
+    });
+    if (!takenOver) proceed();
+  }
+
+  // True when a needed permission is denied; all of them are then requested once.
+  async anyPermissionDenied(config: ActivityConfig): Promise<boolean> {
+    let denied = false;
+    for (const permission of config.permissions) {
+      if ((await permissions().status(permission)) === 'denied') {
+        denied = true;
+        break;
+      }
+    }
+    if (denied) await permissions().request(config.permissions);
+    return denied;
+  }
+}
+
+// Opens the activity's route on the given navigator (the one that encloses the caller). Returns at once.
+export function openActivity(navigator: NavigatorApi, config: ActivityConfig): void {
+  void ActivityLauncher.shared.launchActivity(config, () => {
+    void navigator.pushNamed(config.id);
+  });
+}
+
+// For drawer items: when the launch proceeds, one pop closes the drawer, then the route is pushed.
+export function openActivityFromDrawer(navigator: NavigatorApi, config: ActivityConfig): void {
+  void ActivityLauncher.shared.launchActivity(config, () => {
+    navigator.pop();
+    void navigator.pushNamed(config.id);
+  });
+}
+
+// Opens a route the caller built (the picture viewer of the gallery).
+export function openActivityWithRoute(config: ActivityConfig, navigator: NavigatorApi, route: Route): void {
+  void ActivityLauncher.shared.launchActivity(config, () => {
+    void navigator.push(route);
+  });
 }

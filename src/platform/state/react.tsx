@@ -1,0 +1,163 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Cubit } from './cubit';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type HolderClass<C> = abstract new (...args: any[]) => C;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHolder = Cubit<any>;
+type StateOf<C> = C extends Cubit<infer S> ? S : never;
+
+interface ProvidedEntry {
+  readonly type: HolderClass<AnyHolder>;
+  get(): AnyHolder;
+}
+
+interface ProviderScope {
+  readonly entry: ProvidedEntry;
+  readonly parent: ProviderScope | null;
+}
+
+const ProviderScopeContext = createContext<ProviderScope | null>(null);
+
+export interface BlocProviderProps<C extends AnyHolder> {
+  // The kind that views look the holder up by.
+  type: HolderClass<C>;
+  children?: ReactNode;
+}
+
+// Provides a state holder to the views below. A holder made by `create` is made on the first lookup and
+// closed when the provider goes away; a holder handed in as `value` belongs to someone else and is left
+// open.
+export function BlocProvider<C extends AnyHolder>(props: BlocProviderProps<C> & ({ create: () => C; value?: never } | { value: C; create?: never })) {
+  const { type, children } = props;
+  const created = useRef<C | null>(null);
+  const create = props.create;
+  const value = props.value;
+  const latestCreate = useRef(create);
+  latestCreate.current = create;
+  const latestValue = useRef(value);
+  latestValue.current = value;
+
+  const parent = useContext(ProviderScopeContext);
+  const [entry] = useState<ProvidedEntry>(() => ({
+    type,
+    get: () => {
+      if (latestValue.current !== undefined) return latestValue.current;
+      // Made again if a previous owner closed it (a remount).
+      if (!created.current || created.current.isClosed) created.current = latestCreate.current!();
+      return created.current;
+    },
+  }));
+  const ownScope = useMemo<ProviderScope>(() => ({ entry, parent }), [entry, parent]);
+
+  useEffect(
+    () => () => {
+      const holder = created.current;
+      created.current = null;
+      if (holder) void holder.close();
+    },
+    [],
+  );
+
+  return <ProviderScopeContext.Provider value={ownScope}>{children}</ProviderScopeContext.Provider>;
+}
+
+function lookup<C extends AnyHolder>(scope: ProviderScope | null, type: HolderClass<C>): C {
+  for (let s = scope; s; s = s.parent) {
+    const t = s.entry.type;
+    if (t === type || t.prototype instanceof type) return s.entry.get() as C;
+  }
+  throw new Error(`No ${type.name} is provided above this view`);
+}
+
+// The nearest provided holder of the kind; the view does not rebuild on its states.
+export function useBloc<C extends AnyHolder>(type: HolderClass<C>): C {
+  return lookup(useContext(ProviderScopeContext), type);
+}
+
+// The holder's current state; the view rebuilds on every new state (when `buildWhen` allows it).
+export function useBlocState<C extends AnyHolder>(holder: C, buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean): StateOf<C> {
+  const shown = useRef<{ holder: C; state: StateOf<C> } | null>(null);
+  if (!shown.current || shown.current.holder !== holder) shown.current = { holder, state: holder.state as StateOf<C> };
+  const latestBuildWhen = useRef(buildWhen);
+  useEffect(() => {
+    latestBuildWhen.current = buildWhen;
+  });
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const sub = holder.stream.subscribe((next: StateOf<C>) => {
+        const current = shown.current!;
+        const when = latestBuildWhen.current;
+        if (!when || when(current.state, next)) {
+          shown.current = { holder, state: next };
+          notify();
+        }
+      });
+      return () => sub.unsubscribe();
+    },
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, () => shown.current!.state);
+}
+
+// Runs `listener` once for every new state of the holder (not for the state it has when the view
+// mounts): the place for one-shot effects such as snack bars and dialogs.
+export function useBlocListener<C extends AnyHolder>(holder: C, listener: (state: StateOf<C>) => void, listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean): void {
+  const latest = useRef({ listener, listenWhen });
+  useEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
+  useEffect(() => {
+    let previous = holder.state as StateOf<C>;
+    const sub = holder.stream.subscribe((next: StateOf<C>) => {
+      const { listener: l, listenWhen: when } = latest.current;
+      const go = !when || when(previous, next);
+      previous = next;
+      if (go) l(next);
+    });
+    return () => sub.unsubscribe();
+  }, [holder]);
+}
+
+interface HolderSource<C extends AnyHolder> {
+  // The provided holder of this kind, unless `bloc` names one directly.
+  type?: HolderClass<C>;
+  bloc?: C;
+}
+
+function useSource<C extends AnyHolder>({ type, bloc }: HolderSource<C>): C {
+  const scope = useContext(ProviderScopeContext);
+  if (bloc) return bloc;
+  if (!type) throw new Error('Give the holder or its kind');
+  return lookup(scope, type);
+}
+
+export function BlocBuilder<C extends AnyHolder>(
+  props: HolderSource<C> & { builder: (state: StateOf<C>) => ReactNode; buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean },
+) {
+  const holder = useSource(props);
+  const state = useBlocState(holder, props.buildWhen);
+  return <>{props.builder(state)}</>;
+}
+
+export function BlocListener<C extends AnyHolder>(
+  props: HolderSource<C> & { listener: (state: StateOf<C>) => void; listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean; children?: ReactNode },
+) {
+  const holder = useSource(props);
+  useBlocListener(holder, props.listener, props.listenWhen);
+  return <>{props.children}</>;
+}
+
+export function BlocConsumer<C extends AnyHolder>(
+  props: HolderSource<C> & {
+    builder: (state: StateOf<C>) => ReactNode;
+    listener: (state: StateOf<C>) => void;
+    buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
+    listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
+  },
+) {
+  const holder = useSource(props);
+  useBlocListener(holder, props.listener, props.listenWhen);
+  const state = useBlocState(holder, props.buildWhen);
+  return <>{props.builder(state)}</>;
+}

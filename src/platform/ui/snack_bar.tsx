@@ -1,0 +1,95 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss, type Argb } from '../color';
+
+export interface SnackBarOptions {
+  content: ReactNode;
+  // How long it stays, in milliseconds (the toolkit's default is 4 s).
+  durationMs?: number;
+  backgroundColor?: Argb;
+  textStyle?: CSSProperties;
+  action?: ReactNode;
+}
+
+export interface SnackBarHostApi {
+  // Shown after the ones already queued, one at a time.
+  showSnackBar(options: SnackBarOptions): void;
+  hideCurrentSnackBar(): void;
+}
+
+const SnackBarContext = createContext<SnackBarHostApi | null>(null);
+
+interface Queued extends SnackBarOptions {
+  readonly id: number;
+}
+
+// One host per page: snack bars shown by the page's views appear at the bottom of that page.
+export function SnackBarHost({ children, onApi }: { children: ReactNode; onApi?: (api: SnackBarHostApi) => void }) {
+  const [queue, setQueue] = useState<readonly Queued[]>([]);
+  const [open, setOpen] = useState(true);
+  const nextId = useRef(1);
+  const current = queue[0];
+
+  const showSnackBar = useCallback((options: SnackBarOptions) => {
+    const id = nextId.current++;
+    setQueue((q) => [...q, { ...options, id }]);
+  }, []);
+  const hideCurrentSnackBar = useCallback(() => setOpen(false), []);
+  const api = useMemo(() => ({ showSnackBar, hideCurrentSnackBar }), [showSnackBar, hideCurrentSnackBar]);
+  onApi?.(api);
+
+  const onExited = () => {
+    setQueue((q) => q.slice(1));
+    setOpen(true);
+  };
+
+  return (
+    <SnackBarContext.Provider value={api}>
+      {children}
+      {current && (
+        <Snackbar
+          key={current.id}
+          open={open}
+          autoHideDuration={current.durationMs ?? 4000}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+          slotProps={{ transition: { onExited } }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+        >
+          <SnackbarContent
+            message={current.content}
+            action={current.action}
+            sx={{
+              width: '100%',
+              borderRadius: 0,
+              backgroundColor: current.backgroundColor === undefined ? undefined : argbToCss(current.backgroundColor),
+              ...(current.textStyle ?? {}),
+            }}
+          />
+        </Snackbar>
+      )}
+    </SnackBarContext.Provider>
+  );
+}
+
+// The snack-bar host of the calling view's page.
+export function useSnackBar(): SnackBarHostApi {
+  const host = useContext(SnackBarContext);
+  if (!host) throw new Error('No snack-bar host encloses this view');
+  return host;
+}
+
+// For dialogs and sheets, which have no host of their own: their snack bars go to the page below them.
+export function SnackBarForward({ host, children }: { host: () => SnackBarHostApi | null; children: ReactNode }) {
+  const api = useMemo<SnackBarHostApi>(
+    () => ({
+      showSnackBar: (options) => host()?.showSnackBar(options),
+      hideCurrentSnackBar: () => host()?.hideCurrentSnackBar(),
+    }),
+    [host],
+  );
+  return <SnackBarContext.Provider value={api}>{children}</SnackBarContext.Provider>;
+}
