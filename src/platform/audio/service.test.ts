@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, filter, take, toArray } from 'rxjs';
 import { runBackgroundTask } from './background_runner';
 import { BackgroundAudioTask, type AudioServiceBackground } from './background_task';
@@ -140,4 +140,3 @@ describe('running position', () => {
   });
 });
 
-vi.setConfig({ testTimeout: 5000 });
