@@ -1,0 +1,181 @@
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import { memo, useState, type ReactNode } from 'react';
+import { argbToCss } from '../../platform/color';
+import { FlexibleSpaceContext } from '../../platform/ui/flexible_space';
+import { Icon } from '../../platform/ui/icon';
+import { IconData } from '../../platform/ui/icon_data';
+import { useNavigator } from '../../platform/ui/navigator_context';
+import { useRouteCanPop } from '../../platform/ui/navigator_route_scope';
+import type { TextStyle } from '../../platform/ui/text_style';
+import { ToolkitIcon } from '../../platform/ui/toolkit_icons';
+import type { AppBarAction } from '../../app/config/records';
+import { useScreenTheme } from '../../app/config/screen_theme_context';
+import { useScaffold } from '../scaffold_context';
+import { TOOLBAR_HEIGHT, searchHeaderFrame, searchHeaderShouldRebuild, type SearchHeaderDelegateFields } from './search_header_model';
+
+const backIcon = new IconData(0xee85, 'MaterialIcons', null, true);
+
+// The header's own copy of the action layout rule: up to three icon buttons; from four on, the first
+// two and an overflow menu with the rest.
+export function HeaderActions({ actions }: { actions: readonly AppBarAction[] | null }) {
+  const navigator = useNavigator();
+  const theme = useScreenTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (!actions) return null;
+  if (actions.length <= 3) return <>{actions.map((a) => a.iconButton)}</>;
+  const rest = actions.slice(2);
+  return (
+    <>
+      {actions.slice(0, 2).map((a) => a.iconButton)}
+      <IconButton aria-label="Show menu" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ padding: '8px', color: 'inherit' }}>
+        <ToolkitIcon name="more_vert" />
+      </IconButton>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -50, horizontal: 'right' }}
+        slotProps={{ paper: { sx: { backgroundColor: argbToCss(theme.colorScheme.background) } } }}
+      >
+        {rest.map((a, i) => (
+          <MenuItem
+            key={i}
+            disabled={!a.menuItem.enabled}
+            sx={{ minHeight: a.menuItem.height }}
+            onClick={() => {
+              setAnchor(null);
+              a.menuItem.value(navigator);
+            }}
+          >
+            {a.menuItem.title}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function LeadingButton() {
+  const scaffold = useScaffold();
+  const navigator = useNavigator();
+  const canPop = useRouteCanPop();
+  if (scaffold.hasDrawer) {
+    return (
+      <IconButton aria-label="Open navigation menu" onClick={() => scaffold.openDrawer()} sx={{ padding: '8px', color: 'inherit' }}>
+        <ToolkitIcon name="menu" />
+      </IconButton>
+    );
+  }
+  if (canPop) {
+    return (
+      <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ padding: '8px', color: 'inherit' }}>
+        <Icon icon={backIcon} />
+      </IconButton>
+    );
+  }
+  return null;
+}
+
+export interface SearchHeaderBarProps extends SearchHeaderDelegateFields {
+  readonly title: ReactNode;
+  readonly actions: readonly AppBarAction[] | null;
+  readonly flexibleSpace: ReactNode;
+  // The toolbar's text style (from the text theme), or none for the default.
+  readonly textTheme: TextStyle | null;
+  readonly shrinkOffset: number;
+  readonly overlapsContent: boolean;
+  // The search field bar laid over the toolbar, below the status bar.
+  readonly searchField: ReactNode;
+}
+
+// The dashboard's collapsing header: a 56 high toolbar over a flexible space, shrinking with the scroll
+// offset and fading its toolbar over the last 56 of the collapse.
+function SearchHeaderBarView(props: SearchHeaderBarProps) {
+  const mui = useTheme();
+  const theme = useScreenTheme();
+  const frame = searchHeaderFrame({
+    top: props.top,
+    expandedHeight: props.expandedHeight,
+    shrinkOffset: props.shrinkOffset,
+    overlapsContent: props.overlapsContent,
+    forcedElevation: props.forcedElevation,
+    elevation: props.elevation,
+  });
+  const bar = theme.appBarTheme;
+  const iconColor = argbToCss(bar.iconTheme.color);
+  return (
+    <FlexibleSpaceContext.Provider value={frame}>
+      <header
+        data-search-header=""
+        data-header-extent={frame.current}
+        style={{
+          position: 'relative',
+          height: frame.current,
+          overflow: 'hidden',
+          background: argbToCss(theme.appBarColor),
+          boxShadow: frame.elevation > 0 ? mui.shadows[Math.min(24, Math.round(frame.elevation))] : 'none',
+          color: iconColor,
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0 }}>{props.flexibleSpace}</div>
+        <div
+          data-toolbar=""
+          data-toolbar-opacity={frame.toolbarOpacity}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: props.top,
+            height: TOOLBAR_HEIGHT,
+            opacity: frame.toolbarOpacity,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            visibility: frame.toolbarOpacity === 0 ? 'hidden' : undefined,
+          }}
+        >
+          {props.automaticallyImplyLeading ? (
+            <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
+              <LeadingButton />
+            </div>
+          ) : null}
+          <h1
+            style={{
+              flex: 1,
+              minWidth: 0,
+              margin: 0,
+              padding: '0 16px',
+              fontSize: 20,
+              fontWeight: 500,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...(props.textTheme?.toCss() ?? {}),
+            }}
+          >
+            {props.title}
+          </h1>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <HeaderActions actions={props.actions} />
+          </div>
+        </div>
+        <div style={{ position: 'absolute', top: props.top, right: 0, height: TOOLBAR_HEIGHT, zIndex: 1 }}>{props.searchField}</div>
+      </header>
+    </FlexibleSpaceContext.Provider>
+  );
+}
+
+// Rebuilt when a setting of the should-rebuild rule changed, or the scroll state moved.
+export const SearchHeaderBar = memo(
+  SearchHeaderBarView,
+  (prev, next) =>
+    !searchHeaderShouldRebuild(prev, next) &&
+    prev.shrinkOffset === next.shrinkOffset &&
+    prev.overlapsContent === next.overlapsContent &&
+    prev.searchField === next.searchField,
+);
