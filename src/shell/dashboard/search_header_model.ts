@@ -90,3 +90,10 @@ const REBUILD_FIELDS: readonly (keyof SearchHeaderDelegateFields)[] = [
 export function searchHeaderShouldRebuild(previous: SearchHeaderDelegateFields, next: SearchHeaderDelegateFields): boolean {
   return REBUILD_FIELDS.some((f) => !Object.is(previous[f], next[f]));
 }
+
+// The dashboard's animated expanded height: the configured height at rest (0), the toolbar height with
+// the search open (1), on the decelerate curve in both directions.
+export function animatedHeaderHeight(headerHeight: number, value: number): number {
+  const curved = 1 - (1 - value) * (1 - value);
+  return headerHeight + (TOOLBAR_HEIGHT - headerHeight) * curved;
+}
