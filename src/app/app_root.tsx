@@ -1,21 +1,59 @@
+import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect } from 'react';
-import { argbToCss } from '../platform/color';
-import { debugPrint } from '../platform/diagnostics';
+import { useEffect, useState, type ReactNode } from 'react';
+import { navigationBreadcrumbObserver } from '../platform/ui/navigation_breadcrumbs';
+import { createNavigatorKey, Navigator, type NavigatorKey } from '../platform/ui/navigator';
+import type { RouteBuilder } from '../platform/ui/navigator_routes';
+import { buildScreen } from '../shell/build_screen';
+import { checkLaunchNotice, PromptManager } from '../shell/prompt_manager';
 import { AppConfigContext } from './config/app_config_context';
 import type { AppConfig } from './config/records';
+import { ScreenThemeContext } from './config/screen_theme_context';
 
+// One route per activity, by its route id; a later bundle with the same id replaces an earlier one.
+export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const bundle of config.activities) table.set(bundle.config.id, () => buildScreen(bundle));
+  return table;
+}
+
+export function initAppRoot(config: AppConfig, navigatorKey: NavigatorKey): void {
+  PromptManager.instance.settings = config.promptSettings;
+  void checkLaunchNotice(navigatorKey);
+}
+
+// The root view: provides the AppConfig to every view and holds the navigator, which starts with the
+// dashboard as its only route. Light and dark mode use the same app theme.
 export function AppRoot({ config }: { config: AppConfig }) {
-  useEffect(() => {
-    debugPrint('AppRoot: first frame');
-  }, []);
+  const [navigatorKey] = useState(() => {
+    const key = createNavigatorKey();
+    initAppRoot(config, key);
+    return key;
+  });
+  const [provided] = useState(config);
   return (
-    <AppConfigContext.Provider value={config}>
+    <AppConfigContext.Provider value={provided}>
+      <Application config={provided} navigatorKey={navigatorKey} />
+    </AppConfigContext.Provider>
+  );
+}
+
+function Application({ config, navigatorKey }: { config: AppConfig; navigatorKey: NavigatorKey }): ReactNode {
+  const [routes] = useState(() => buildRouteTable(config));
+  const [observers] = useState(() => [navigationBreadcrumbObserver()]);
+  useEffect(() => {
+    document.title = config.title;
+    document.documentElement.lang = 'en-US';
+  }, [config.title]);
+  return (
+    <ScreenThemeContext.Provider value={config.theme}>
       <ThemeProvider theme={config.theme.mui}>
         <CssBaseline />
-        <div data-app-root="" style={{ minHeight: '100%', background: argbToCss(config.theme.scaffoldBackgroundColor) }} />
+        <Box data-app-root="" sx={{ height: '100%', overflow: 'hidden' }}>
+          <Navigator routes={routes} initialRoute={config.initialRoute} observers={observers} navigatorKey={navigatorKey} />
+        </Box>
       </ThemeProvider>
-    </AppConfigContext.Provider>
+    </ScreenThemeContext.Provider>
   );
 }

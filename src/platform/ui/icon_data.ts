@@ -22,6 +22,7 @@ export const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
 // Material Icons code points to their web-font ligature names; outlined glyphs use the outlined font.
 const MATERIAL_GLYPHS: Readonly<Record<number, { name: string; outlined?: boolean; mirrored?: boolean }>> = {
   0xe072: { name: 'alarm' },
+  0xe092: { name: 'arrow_back', mirrored: true },
   0xe093: { name: 'arrow_back_ios', mirrored: true },
   0xe139: { name: 'cancel' },
   0xe1a3: { name: 'crop' },
@@ -31,6 +32,8 @@ const MATERIAL_GLYPHS: Readonly<Record<number, { name: string; outlined?: boolea
   0xe33d: { name: 'info_outline' },
   0xe3ae: { name: 'lock' },
   0xe3bb: { name: 'loop' },
+  0xe3dc: { name: 'menu' },
+  0xe404: { name: 'more_vert' },
   0xe42f: { name: 'nightlight_round' },
   0xe4a9: { name: 'phone_in_talk' },
   0xe567: { name: 'search' },
@@ -65,3 +68,8 @@ export function glyphOf(icon: IconData): IconGlyph {
     mirrored: glyph.mirrored ?? false,
   };
 }
+
+// The toolbar's own controls.
+export const BACK_ICON = new IconData(0xe092, MATERIAL_ICONS, null, true);
+export const MENU_ICON = new IconData(0xe3dc);
+export const MORE_VERT_ICON = new IconData(0xe404);

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../app/config/records';
+
+// The bottom banner bar of an activity screen, or nothing.
+export function buildBannerBar(_config: ActivityConfig): ReactNode | null {
+  return null;
+}

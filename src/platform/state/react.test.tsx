@@ -1,0 +1,79 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Cubit } from './cubit';
+import { BlocBuilder, BlocConsumer, BlocProvider, useBloc } from './react';
+
+afterEach(cleanup);
+
+class CounterCubit extends Cubit<number> {
+  static made = 0;
+  constructor() {
+    super(0);
+    CounterCubit.made++;
+  }
+  increment() {
+    this.emit(this.state + 1);
+  }
+}
+
+class OtherCubit extends Cubit<string> {}
+
+function Probe({ onHolder }: { onHolder: (c: CounterCubit) => void }) {
+  onHolder(useBloc(CounterCubit));
+  return null;
+}
+
+describe('state holder bindings', () => {
+  it('makes a provided holder on first lookup only, and closes it with the provider', () => {
+    CounterCubit.made = 0;
+    const unused = render(
+      <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
+        <span>no lookup</span>
+      </BlocProvider>,
+    );
+    expect(CounterCubit.made).toBe(0);
+    unused.unmount();
+
+    let holder: CounterCubit | null = null;
+    const view = render(
+      <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
+        <BlocProvider type={OtherCubit} create={() => new OtherCubit('x')}>
+          <Probe onHolder={(c) => (holder = c)} />
+          <Probe onHolder={(c) => expect(c).toBe(holder)} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(CounterCubit.made).toBe(1);
+    view.unmount();
+    expect(holder!.isClosed).toBe(true);
+  });
+
+  it('leaves a holder handed in as a value open', () => {
+    const holder = new CounterCubit();
+    const view = render(<BlocProvider type={CounterCubit} value={holder}><span /></BlocProvider>);
+    view.unmount();
+    expect(holder.isClosed).toBe(false);
+  });
+
+  it('rebuilds on new states and runs the listener once per new state, not for the first one', () => {
+    const holder = new CounterCubit();
+    const heard: number[] = [];
+    render(
+      <BlocProvider type={CounterCubit} value={holder}>
+        <BlocConsumer type={CounterCubit} listener={(s) => heard.push(s)} builder={(s) => <span>{`count ${s}`}</span>} />
+        <BlocBuilder type={CounterCubit} buildWhen={(_p, n) => n % 2 === 0} builder={(s) => <span>{`even ${s}`}</span>} />
+      </BlocProvider>,
+    );
+    act(() => holder.increment());
+    act(() => holder.emit(1)); // equal state: nobody hears it
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    expect(screen.getByText('even 0')).toBeInTheDocument();
+    act(() => holder.increment());
+    expect(screen.getByText('even 2')).toBeInTheDocument();
+    expect(heard).toEqual([1, 2]);
+  });
+
+  it('a lookup without a provider is an error that names the kind', () => {
+    expect(() => render(<Probe onHolder={() => {}} />)).toThrow('No CounterCubit is provided');
+  });
+});

@@ -1,0 +1,95 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { CSSProperties } from 'react';
+import { useAppConfig } from '../app/config/app_config_context';
+import type { AboutConfig } from '../app/config/records';
+import { useScreenTheme } from '../app/config/screen_theme_context';
+import { recolorTextTheme, type TextTheme } from '../app/config/theme_data';
+import { argbToCss } from '../platform/color';
+import type { ScrollController } from '../platform/ui/scroll_controller';
+import { urlLauncher } from '../platform/url_launcher';
+import { ActivityScaffold } from './activity_scaffold';
+
+// Asks the launcher first; an address it cannot open is an error for the caller.
+export async function launchUrlOrThrow(url: string): Promise<void> {
+  if (!(await urlLauncher().canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await urlLauncher().launch(url);
+}
+
+// Nobody waits: a failure goes to the error reporting and the page stays as it is.
+export function openDeveloperPage(url: string): void {
+  void launchUrlOrThrow(url);
+}
+
+export function AboutScreen({ config, scrollController }: { config: AboutConfig; scrollController: ScrollController }) {
+  return (
+    <ActivityScaffold
+      config={config}
+      content={
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%' }}>
+          <Box
+            ref={scrollController.attach}
+            data-testid="about-scroll"
+            sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarGutter: 'stable' }}
+          >
+            <AboutBody config={config} />
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
+
+function Gap({ size }: { size: number }) {
+  return <Box aria-hidden="true" sx={{ flex: '0 0 auto', height: size }} />;
+}
+
+function Flex({ weight }: { weight: number }) {
+  return <Box aria-hidden="true" sx={{ flex: `${weight} 1 0px` }} />;
+}
+
+export function buildVersionLine(app: { builderVersion: string; appVersion: string }, textTheme: TextTheme) {
+  return <span style={textTheme.overline.toCss()}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</span>;
+}
+
+export function AboutBody({ config }: { config: AboutConfig }) {
+  const app = useAppConfig();
+  const theme = useScreenTheme();
+  const onSurface = theme.colorScheme.onSurface;
+  const text = recolorTextTheme(theme.textTheme, onSurface);
+  const css = (s: keyof TextTheme): CSSProperties => ({ ...text[s].toCss(), margin: 0, textAlign: 'center' });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', boxSizing: 'border-box', paddingX: '16px' }}>
+      <Gap size={32} />
+      {buildVersionLine(app, text)}
+      <Gap size={24} />
+      <h2 style={css('headline4')}>{app.title}</h2>
+      <Gap size={4} />
+      <p style={css('headline5')}>{config.developerName}</p>
+      <Flex weight={1} />
+      <Gap size={8} />
+      <Button
+        variant="outlined"
+        onClick={() => openDeveloperPage(config.developerPageUrl)}
+        sx={{
+          ...text.button.toCss(),
+          color: argbToCss(onSurface),
+          backgroundColor: 'rgba(0, 0, 0, 0.45)',
+          padding: '20px 40px',
+          border: `1px solid ${argbToCss(onSurface)}`,
+          borderRadius: '4px',
+          '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.55)', border: `1px solid ${argbToCss(onSurface)}` },
+        }}
+      >
+        {"DEVELOPER'S PAGE (AD)"}
+      </Button>
+      <Gap size={16} />
+      <span style={text.bodyText2.toCss()} />
+      <Gap size={32} />
+      <Flex weight={3} />
+      <Flex weight={1} />
+      <Gap size={8} />
+      <Gap size={10} />
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { buildBannerBar } from '../ads/banner_bar';
+import { useAppConfig } from '../app/config/app_config_context';
+import type { ActivityConfig } from '../app/config/records';
+import { ScreenThemeContext } from '../app/config/screen_theme_context';
+import type { AppTheme } from '../app/config/theme_data';
+import { addPostFrameCallback } from '../platform/ui/frame';
+import { useLocalHistoryEntry } from '../platform/ui/navigator_route_scope';
+import { backgroundDecoration } from './background_decoration';
+import { DrawerMenuView } from './drawer_menu';
+import { PromptManager } from './prompt_manager';
+import { ScaffoldContext, type ScaffoldApi } from './scaffold_context';
+
+// The activity's own theme, else the app theme.
+export function screenThemeOf(config: ActivityConfig, app: { theme: AppTheme }): AppTheme {
+  return config.theme ?? app.theme;
+}
+
+// The page frame shared by activity screens and the dashboard: screen theme, page background, the side
+// drawer when the activity asks for one (also opened by an edge drag), and the banner bar at the bottom.
+export function ActivityFrame({ config, children }: { config: ActivityConfig; children: ReactNode }) {
+  const app = useAppConfig();
+  const theme = screenThemeOf(config, app);
+  const hasDrawer = config.navigationStyle === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // While the drawer is open, a pop of the navigator closes it and leaves the page.
+  useLocalHistoryEntry(hasDrawer && drawerOpen, () => setDrawerOpen(false));
+
+  useEffect(() => {
+    addPostFrameCallback(() => PromptManager.instance.checkAfterFrame());
+  });
+
+  const scaffold = useMemo<ScaffoldApi>(
+    () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
+    [hasDrawer],
+  );
+  const bottomBar = buildBannerBar(config);
+
+  return (
+    <ScreenThemeContext.Provider value={theme}>
+      <ThemeProvider theme={theme.mui}>
+        <ScaffoldContext.Provider value={scaffold}>
+          <Box
+            data-activity={config.id}
+            sx={{ ...backgroundDecoration(null, theme.scaffoldBackgroundColor), position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+            {bottomBar}
+          </Box>
+          {hasDrawer && (
+            <SwipeableDrawer
+              anchor="left"
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClose={() => setDrawerOpen(false)}
+              slotProps={{ paper: { sx: { width: 'min(304px, calc(100vw - 56px))' } } }}
+            >
+              <DrawerMenuView menu={app.drawer} />
+            </SwipeableDrawer>
+          )}
+        </ScaffoldContext.Provider>
+      </ThemeProvider>
+    </ScreenThemeContext.Provider>
+  );
+}

@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useAppConfig } from '../app/config/app_config_context';
+import type { ActivityConfig } from '../app/config/records';
+import { useScreenTheme } from '../app/config/screen_theme_context';
+import { BlocProvider, useBloc } from '../platform/state/react';
+import type { NavigatorApi } from '../platform/ui/navigator_context';
+import { ActivityFrame } from './activity_frame';
+import { decorationImageStyle } from './background_decoration';
+import { appBarElevation, appBarTitleStyle, BAR_HEIGHT, SearchAppBar } from './search_app_bar';
+import { SearchCubit } from './search_cubit';
+import { SearchOverlay } from './search_overlay';
+
+// The frame of every activity screen but the dashboard: the page frame, the app bar with its search
+// field, and the content with the search results over it.
+export function ActivityScaffold({ config, content }: { config: ActivityConfig; content: ReactNode }) {
+  return (
+    <ActivityFrame config={config}>
+      <BlocProvider type={SearchCubit} create={() => new SearchCubit()}>
+        <ScaffoldBody config={config} content={content} />
+      </BlocProvider>
+    </ActivityFrame>
+  );
+}
+
+function ScaffoldBody({ config, content }: { config: ActivityConfig; content: ReactNode }) {
+  const app = useAppConfig();
+  const theme = useScreenTheme();
+  const search = useBloc(SearchCubit);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <SearchAppBar
+        title={config.title}
+        actions={config.actions}
+        showLeading={config.navigationStyle !== 'none'}
+        elevation={appBarElevation(theme)}
+        headerImage={<Box sx={{ height: BAR_HEIGHT, ...decorationImageStyle(config.appBarBackground) }} />}
+        titleStyle={appBarTitleStyle(theme)}
+        onSearchChanged={(text) => search.runSearch(text, app)}
+      />
+      <SearchOverlay content={content} />
+    </Box>
+  );
+}
+
+// Closes the app's small dialogs and sheets: pops the top route of the enclosing navigator.
+export function popDialog(navigator: NavigatorApi): void {
+  navigator.pop();
+}

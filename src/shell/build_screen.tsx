@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { useAppConfig } from '../app/config/app_config_context';
+import {
+  AboutConfig, AudioPlayerConfig, DashboardConfig, PhotoGalleryConfig, type ActivityBundle, type ActivityConfig, type ActivityKind,
+} from '../app/config/records';
+import { ScrollController } from '../platform/ui/scroll_controller';
+import { AboutScreen } from './about_screen';
+import { ActivityScaffold } from './activity_scaffold';
+
+// The screen of each activity kind, given the configuration of that kind.
+const SCREENS: { readonly [K in ActivityKind]: (config: ActivityConfig) => ReactNode } = {
+  about: (config) => <AboutScreen config={config as AboutConfig} scrollController={new ScrollController()} />,
+  audioPlayer: (config) => <ActivityScaffold config={config as AudioPlayerConfig} content={null} />,
+  dashboard: (config) => <ActivityScaffold config={config as DashboardConfig} content={null} />,
+  photoGallery: (config) => <ActivityScaffold config={config as PhotoGalleryConfig} content={null} />,
+};
+
+// The configuration the screen is built from: the provided AppConfig's activity of the same id, else the
+// bundle's own. It must be of the bundle kind's configuration type.
+export function screenConfigOf(bundle: ActivityBundle, activities: readonly ActivityBundle[]): ActivityConfig {
+  const found = activities.find((b) => b.config.id === bundle.config.id) ?? bundle;
+  const config = found.config;
+  if (!(config instanceof bundle.configType)) {
+    throw new TypeError(`type '${(config as object).constructor.name}' is not a subtype of type '${bundle.configType.name}'`);
+  }
+  return config;
+}
+
+function ActivityScreen({ bundle }: { bundle: ActivityBundle }) {
+  const app = useAppConfig();
+  return <>{SCREENS[bundle.kind](screenConfigOf(bundle, app.activities))}</>;
+}
+
+// The route table's screen builder for the bundle.
+export function buildScreen(bundle: ActivityBundle): ReactNode {
+  return <ActivityScreen bundle={bundle} />;
+}
