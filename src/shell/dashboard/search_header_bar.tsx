@@ -1,63 +1,18 @@
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argbToCss } from '../../platform/color';
 import { FlexibleSpaceContext } from '../../platform/ui/flexible_space';
 import { Icon } from '../../platform/ui/icon';
-import { IconData } from '../../platform/ui/icon_data';
+import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_data';
 import { useNavigator } from '../../platform/ui/navigator_context';
 import { useRouteCanPop } from '../../platform/ui/navigator_route_scope';
 import type { TextStyle } from '../../platform/ui/text_style';
-import { ToolkitIcon } from '../../platform/ui/toolkit_icons';
 import type { AppBarAction } from '../../app/config/records';
 import { useScreenTheme } from '../../app/config/screen_theme_context';
+import { buildAppBarActions } from '../app_bar_actions';
 import { useScaffold } from '../scaffold_context';
 import { TOOLBAR_HEIGHT, searchHeaderFrame, searchHeaderShouldRebuild, type SearchHeaderDelegateFields } from './search_header_model';
-
-const backIcon = new IconData(0xee85, 'MaterialIcons', null, true);
-
-// The header's own copy of the action layout rule: up to three icon buttons; from four on, the first
-// two and an overflow menu with the rest.
-export function HeaderActions({ actions }: { actions: readonly AppBarAction[] | null }) {
-  const navigator = useNavigator();
-  const theme = useScreenTheme();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  if (!actions) return null;
-  if (actions.length <= 3) return <>{actions.map((a) => a.iconButton)}</>;
-  const rest = actions.slice(2);
-  return (
-    <>
-      {actions.slice(0, 2).map((a) => a.iconButton)}
-      <IconButton aria-label="Show menu" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ padding: '8px', color: 'inherit' }}>
-        <ToolkitIcon name="more_vert" />
-      </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { sx: { backgroundColor: argbToCss(theme.colorScheme.background) } } }}
-      >
-        {rest.map((a, i) => (
-          <MenuItem
-            key={i}
-            disabled={!a.menuItem.enabled}
-            sx={{ minHeight: a.menuItem.height }}
-            onClick={() => {
-              setAnchor(null);
-              a.menuItem.value(navigator);
-            }}
-          >
-            {a.menuItem.title}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
 
 function LeadingButton() {
   const scaffold = useScaffold();
@@ -66,14 +21,14 @@ function LeadingButton() {
   if (scaffold.hasDrawer) {
     return (
       <IconButton aria-label="Open navigation menu" onClick={() => scaffold.openDrawer()} sx={{ padding: '8px', color: 'inherit' }}>
-        <ToolkitIcon name="menu" />
+        <Icon icon={MENU_ICON} size={24} />
       </IconButton>
     );
   }
   if (canPop) {
     return (
       <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ padding: '8px', color: 'inherit' }}>
-        <Icon icon={backIcon} />
+        <Icon icon={BACK_ICON} size={24} />
       </IconButton>
     );
   }
@@ -97,6 +52,7 @@ export interface SearchHeaderBarProps extends SearchHeaderDelegateFields {
 function SearchHeaderBarView(props: SearchHeaderBarProps) {
   const mui = useTheme();
   const theme = useScreenTheme();
+  const navigator = useNavigator();
   const frame = searchHeaderFrame({
     top: props.top,
     expandedHeight: props.expandedHeight,
@@ -107,6 +63,7 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
   });
   const bar = theme.appBarTheme;
   const iconColor = argbToCss(bar.iconTheme.color);
+  const actionsColor = argbToCss(bar.actionsIconTheme.color);
   return (
     <FlexibleSpaceContext.Provider value={frame}>
       <header
@@ -160,11 +117,11 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
           >
             {props.title}
           </h1>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <HeaderActions actions={props.actions} />
+          <div style={{ display: 'flex', alignItems: 'center', color: actionsColor }}>
+            {buildAppBarActions(navigator, props.actions)}
           </div>
         </div>
-        <div style={{ position: 'absolute', top: props.top, right: 0, height: TOOLBAR_HEIGHT, zIndex: 1 }}>{props.searchField}</div>
+        <div style={{ position: 'absolute', top: props.top, left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 1, pointerEvents: 'none' }}>{props.searchField}</div>
       </header>
     </FlexibleSpaceContext.Provider>
   );

@@ -1,8 +1,8 @@
-import { withOpacity, type Argb } from '../../platform/color';
-import { BorderSide, RoundedRectangleBorder } from '../../platform/ui/painting';
-import { os2018Typography } from '../../app/config/typography';
-import { AppTheme, type TextTheme } from '../../app/config/theme_data';
-import type { TextStyle } from '../../platform/ui/text_style';
+import { withOpacity, type Argb } from '../platform/color';
+import { BorderSide, RoundedRectangleBorder } from '../platform/ui/painting';
+import { os2018Typography } from '../app/config/typography';
+import { AppTheme, type TextTheme } from '../app/config/theme_data';
+import type { TextStyle } from '../platform/ui/text_style';
 
 export interface DividerThemeData {
   readonly color: Argb;
