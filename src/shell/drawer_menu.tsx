@@ -105,7 +105,8 @@ export function DrawerMenuView({ menu }: { menu: DrawerMenu }) {
   return (
     <ScreenThemeContext.Provider value={drawerTheme.theme}>
       <ThemeProvider theme={drawerTheme.theme.mui}>
-      <div
+      <nav
+        aria-label="Navigation menu"
         data-drawer-menu=""
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%', flex: 1, background: argbToCss(drawerTheme.theme.canvasColor) }}
       >
@@ -121,7 +122,7 @@ export function DrawerMenuView({ menu }: { menu: DrawerMenu }) {
         </div>
         <Divider color={scheme.onBackground} thickness={0.4} indent={0} />
         <DrawerAboutItem />
-      </div>
+      </nav>
       </ThemeProvider>
     </ScreenThemeContext.Provider>
   );

@@ -114,7 +114,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
             searchField={searchField}
           />
         )}
-        body={<DashboardBody config={config} items={resolution.items} overlap={overlap} headerExtent={extents.max} />}
+        body={<DashboardBody config={config} items={resolution.items} overlap={overlap} />}
       />
     </Box>
   );
@@ -136,12 +136,14 @@ function fadeLayer(shown: boolean): CSSProperties {
   };
 }
 
-function DashboardBody({ config, items, overlap, headerExtent }: { config: DashboardConfig; items: readonly DashboardItem[]; overlap: number; headerExtent: number }) {
+// At least as high as the view, like the body of a nested scroll view, so that the header can always
+// collapse and scroll away.
+function DashboardBody({ config, items, overlap }: { config: DashboardConfig; items: readonly DashboardItem[]; overlap: number }) {
   const search = useBloc(SearchCubit);
   const state = useBlocState(search);
   const showResults = state instanceof SearchResults;
   return (
-    <div data-dashboard-body={showResults ? 'results' : 'content'} style={{ position: 'relative', minHeight: `calc(100% - ${headerExtent}px)` }}>
+    <div data-dashboard-body={showResults ? 'results' : 'content'} style={{ position: 'relative', minHeight: '100%' }}>
       <div aria-hidden={showResults ? true : undefined} inert={showResults ? true : undefined} style={fadeLayer(!showResults)}>
         <div style={{ height: overlap }} />
         <DashboardGrid key={identityOf(items)} columns={config.gridColumns} items={items} />
