@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NativeAdTile } from '../../app/config/records';
 import { buildDashboardTheme } from '../../app/config/themes';
 import { buildAudioPlayerTile, buildGalleryTile, buildListGroupTitle, buildNativeAdTile } from '../../app/config/generated';
@@ -17,6 +17,8 @@ vi.mock('../../ads/native_ad_card', () => ({
     return <button onClick={() => dispatch(new RemoveDashboardItemNotification(tile))}>drop ad</button>;
   },
 }));
+
+afterEach(cleanup);
 
 const items = () => [buildListGroupTitle(), buildAudioPlayerTile(), buildGalleryTile(), buildNativeAdTile()];
 

@@ -14,6 +14,7 @@ import { useNavigator } from '../../platform/ui/navigator_context';
 import { useFocusScope, useStoredScrollOffset } from '../../platform/ui/navigator_route_scope';
 import { NestedScrollView } from '../../platform/ui/nested_scroll_view';
 import { useTopInset } from '../../platform/ui/safe_area';
+import { uncaught } from '../../platform/uncaught';
 import { openActivity } from '../activity_launcher';
 import { ActivityFrame, screenThemeOf } from '../activity_frame';
 import { appBarTitleStyle } from '../search_app_bar';
@@ -70,7 +71,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
   }, [config, app]);
   useEffect(() => {
     // Shown in place and reported like any uncaught error.
-    if (resolution.error) void Promise.reject(resolution.error);
+    if (resolution.error) uncaught.raise(resolution.error);
   }, [resolution.error]);
 
   const onSearch = useCallback((text: string) => search.runSearch(text, app), [search, app]);
