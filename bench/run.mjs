@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { execSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -27,6 +27,11 @@ export function median(values) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+// A minimal page served by the same server, as the yardstick for start-up ratios.
+const minimalPage = join(here, '..', 'dist', 'bench-minimal.html');
+writeFileSync(minimalPage, '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
+  '<body><div id="root"></div><script>document.getElementById("root").appendChild(Object.assign(document.createElement("div"), {textContent: "ok"})).setAttribute("data-app-root", "")</script></body></html>');
+
 const port = Number(process.env.BENCH_PORT ?? 4180);
 const server = await preview({ root: join(here, '..'), preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
 const baseURL = `http://127.0.0.1:${port}/`;
@@ -37,7 +42,7 @@ const browser = await chromium.launch({
 const phone = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
   userAgent: 'Mozilla/5.0 (Linux; Android 11; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' };
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const ctx = { browser, baseURL, phone, runs, median };
+const ctx = { browser, baseURL, minimalURL: `${baseURL}bench-minimal.html`, phone, runs, median };
 
 const only = process.argv.slice(2);
 const files = readdirSync(here).filter((f) => f.endsWith('.bench.mjs')).sort()
@@ -58,5 +63,6 @@ try {
 } finally {
   await browser.close();
   await new Promise((r) => server.httpServer.close(r));
+  rmSync(minimalPage, { force: true });
 }
 process.exit(failed ? 1 : 0);

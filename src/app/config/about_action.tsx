@@ -23,10 +23,10 @@ export function AboutIconButton() {
   );
 }
 
-export const AboutAction = lazy(
-  (): AppBarAction =>
-    Object.freeze({
-      iconButton: <AboutIconButton key="about" />,
-      menuItem: Object.freeze({ height: 48, enabled: true, title: 'About', value: openAbout }),
-    }),
-);
+// A class, not a plain object: actions compare by identity.
+class AboutActionImpl implements AppBarAction {
+  readonly iconButton = <AboutIconButton key="about" />;
+  readonly menuItem = Object.freeze({ height: 48, enabled: true, title: 'About', value: openAbout });
+}
+
+export const AboutAction = lazy((): AppBarAction => new AboutActionImpl());
