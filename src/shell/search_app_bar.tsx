@@ -116,7 +116,7 @@ function SearchAppBarView({ title, actions, showLeading, elevation, headerImage,
           </Box>
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'absolute', top: STATUS_BAR_HEIGHT, bottom: 0, right: 0, left: 0 }}>
+      <Box sx={{ position: 'absolute', top: STATUS_BAR_HEIGHT, bottom: 0, right: 0, left: 0, pointerEvents: 'none' }}>
         <SearchFieldBar onSearchChanged={onSearchChanged} height={TOOLBAR_HEIGHT} />
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -83,8 +83,8 @@ export function useBlocState<C extends AnyHolder>(holder: C, buildWhen?: (previo
   useEffect(() => {
     latestBuildWhen.current = buildWhen;
   });
-  return useSyncExternalStore(
-    (notify) => {
+  const subscribe = useCallback(
+    (notify: () => void) => {
       const sub = holder.stream.subscribe((next: StateOf<C>) => {
         const current = shown.current!;
         const when = latestBuildWhen.current;
@@ -95,8 +95,9 @@ export function useBlocState<C extends AnyHolder>(holder: C, buildWhen?: (previo
       });
       return () => sub.unsubscribe();
     },
-    () => shown.current!.state,
+    [holder],
   );
+  return useSyncExternalStore(subscribe, () => shown.current!.state);
 }
 
 // Runs `listener` once for every new state of the holder (not for the state it has when the view

@@ -7,10 +7,7 @@ export class FocusNode {
 
   attach = (element: HTMLElement | null): void => {
     this.element = element;
-    if (element && this.wanted) {
-      this.wanted = false;
-      element.focus();
-    }
+    if (element && this.wanted) this.tryFocus();
   };
 
   get hasFocus(): boolean {
@@ -21,10 +18,22 @@ export class FocusNode {
     return this.disposedFlag;
   }
 
+  // An element that is still hidden cannot take the focus; it is tried again after the next frame, by
+  // when the view that shows it has been drawn.
   requestFocus(): void {
     if (this.disposedFlag) return;
-    if (this.element) this.element.focus();
-    else this.wanted = true;
+    this.wanted = true;
+    this.tryFocus();
+    if (this.wanted) {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.tryFocus());
+      else setTimeout(() => this.tryFocus(), 16);
+    }
+  }
+
+  private tryFocus(): void {
+    if (!this.wanted || !this.element) return;
+    this.element.focus();
+    if (this.hasFocus) this.wanted = false;
   }
 
   // The focus goes back to the surrounding scope.

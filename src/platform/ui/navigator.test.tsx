@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createNavigatorKey, Navigator, showDialog } from './navigator';
+import { createNavigatorKey, Navigator, showDialog, showModalBottomSheet } from './navigator';
 import type { NavigatorObserver } from './navigator_controller';
 import { useNavigator } from './navigator_context';
 import { useBackGuard, useLocalHistoryEntry, useRouteCanPop } from './navigator_route_scope';
+import { useSnackBar } from './snack_bar';
 
 afterEach(cleanup);
 
@@ -57,12 +58,16 @@ describe('Navigator', () => {
     expect(() => key.current!.pushNamed('/missing')).toThrow('/missing');
   });
 
-  it('pops a dialog exactly as a page, completing with the result', async () => {
+  it.each([
+    ['dialog', showDialog],
+    ['bottom sheet', showModalBottomSheet],
+  ])('pops a %s exactly as a page, completing with the result', async (_kind, show) => {
     const key = setup();
     let result: Promise<unknown> | null = null;
     act(() => {
-      result = showDialog(key.current!, () => <DialogBody />);
+      result = show(key.current!, () => <DialogBody />, { ariaLabel: 'Modal' });
     });
+    expect(screen.getByRole('dialog', { name: 'Modal' })).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByText('close'));
     await expect(result).resolves.toBe('closed');
@@ -151,5 +156,43 @@ describe('browser back button', () => {
     });
     expect(key.current!.routeNames()).toEqual(['/a']);
     expect(screen.getByText('a:0')).toBeInTheDocument();
+  });
+});
+
+describe('snack bars', () => {
+  function Shows({ text }: { text: string }) {
+    const snackBars = useSnackBar();
+    return <button onClick={() => snackBars.showSnackBar({ content: text, durationMs: 50 })}>{`show ${text}`}</button>;
+  }
+
+  it('a page shows its snack bars one at a time; a dialog shows them on the page below it', async () => {
+    const key = setup([['/s', () => <Shows text="one" />]]);
+    act(() => void key.current!.pushNamed('/s'));
+    fireEvent.click(screen.getByText('show one'));
+    fireEvent.click(screen.getByText('show one'));
+    expect(screen.getAllByText('one')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('one')).toBeNull(), { timeout: 2000 });
+
+    act(() => void showDialog(key.current!, () => <Shows text="from dialog" />));
+    fireEvent.click(screen.getByText('show from dialog'));
+    const message = await screen.findByText('from dialog');
+    expect(message.closest('[data-route="/s"]')).not.toBeNull();
+  });
+});
+
+describe('browser back after a reload', () => {
+  it('takes over an entry of an earlier run, so back still pops', async () => {
+    window.history.pushState({ appNavigatorBack: 'earlier-run' }, '');
+    const key = createNavigatorKey();
+    render(<Navigator routes={routes()} initialRoute="/a" navigatorKey={key} transitionMs={0} />);
+    // The stale entry is released first, as nothing is to be held at the first route.
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(window.history.state?.appNavigatorBack).toBeUndefined();
+    act(() => void key.current!.pushNamed('/b'));
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(key.current!.routeNames()).toEqual(['/a']);
   });
 });

@@ -8,7 +8,7 @@ import { NavigatorContext } from './navigator_context';
 import { NavigatorController, type Layer, type NavigatorObserver } from './navigator_controller';
 import { RouteScopeProvider } from './navigator_route_scope';
 import { BottomSheetRoute, DialogRoute, type Route, type RouteBuilder } from './navigator_routes';
-import { SnackBarHost } from './snack_bar';
+import { SnackBarForward, SnackBarHost } from './snack_bar';
 
 // Stands for the toolkit's global navigator key: the application's code reaches the navigator by it.
 export interface NavigatorKey {
@@ -63,7 +63,7 @@ export function Navigator({ routes, initialRoute, observers, navigatorKey, handl
     <NavigatorContext.Provider value={controller}>
       <Box data-navigator="" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {layers.map((layer, index) => (
-          <RouteLayer key={layer.route.id} layer={layer} controller={controller} covered={isCovered(layers, index)} />
+          <RouteLayer key={layer.route.id} layer={layer} controller={controller} covered={isCovered(layers, index)} pageBelow={pageBelow(layers, index)} />
         ))}
       </Box>
     </NavigatorContext.Provider>
@@ -76,23 +76,31 @@ function isCovered(layers: readonly Layer[], index: number): boolean {
   return layers.slice(index + 1).some((l) => l.route.opaque && l.phase === 'entered');
 }
 
+function pageBelow(layers: readonly Layer[], index: number): Route | null {
+  for (let i = index - 1; i >= 0; i--) if (layers[i].route.opaque) return layers[i].route;
+  return null;
+}
+
 interface RouteLayerProps {
   layer: Layer;
   controller: NavigatorController;
   covered: boolean;
+  pageBelow: Route | null;
 }
 
-function RouteLayer({ layer, controller, covered }: RouteLayerProps) {
+function RouteLayer({ layer, controller, covered, pageBelow: below }: RouteLayerProps) {
   const { route, phase } = layer;
   // A route's view is built once and kept: rebuilding the stack does not rebuild the pages under it.
   const [content] = useState<ReactNode>(() => route.builder());
+  const [snackBarsBelow] = useState(() => () => below?.snackBars ?? null);
   const scoped = (
     <RouteScopeProvider route={route} controller={controller}>
       {content}
     </RouteScopeProvider>
   );
-  if (route instanceof DialogRoute) return <DialogLayer route={route} phase={phase} controller={controller}>{scoped}</DialogLayer>;
-  if (route instanceof BottomSheetRoute) return <SheetLayer route={route} phase={phase} controller={controller}>{scoped}</SheetLayer>;
+  const forwarded = <SnackBarForward host={snackBarsBelow}>{scoped}</SnackBarForward>;
+  if (route instanceof DialogRoute) return <DialogLayer route={route} phase={phase} controller={controller}>{forwarded}</DialogLayer>;
+  if (route instanceof BottomSheetRoute) return <SheetLayer route={route} phase={phase} controller={controller}>{forwarded}</SheetLayer>;
   return (
     <PageLayer route={route} phase={phase} covered={covered} transitionMs={controller.transitionMs}>
       {scoped}
@@ -123,7 +131,7 @@ function PageLayer({ route, phase, covered, transitionMs, children }: { route: R
         animation,
       }}
     >
-      <SnackBarHost>{children}</SnackBarHost>
+      <SnackBarHost onApi={(api) => (route.snackBars = api)}>{children}</SnackBarHost>
     </Box>
   );
 }
@@ -146,12 +154,12 @@ function DialogLayer({ route, phase, controller, children }: ModalLayerProps<Dia
     <Dialog
       open={phase !== 'exiting'}
       transitionDuration={controller.transitionMs > 0 ? { enter: 150, exit: Math.min(150, controller.transitionMs) } : 0}
-      aria-label={route.ariaLabel}
+      slotProps={{ paper: { 'aria-label': route.ariaLabel } }}
       onClose={() => {
         if (route.barrierDismissible) dismiss(route, controller);
       }}
     >
-      <SnackBarHost>{children}</SnackBarHost>
+      {children}
     </Dialog>
   );
 }
@@ -162,7 +170,7 @@ function SheetLayer({ route, phase, controller, children }: ModalLayerProps<Bott
       anchor="bottom"
       open={phase !== 'exiting'}
       transitionDuration={controller.transitionMs > 0 ? { enter: 250, exit: Math.min(200, controller.transitionMs) } : 0}
-      aria-label={route.ariaLabel}
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': route.ariaLabel } }}
       onClose={() => dismiss(route, controller)}
     >
       {children}

@@ -2,12 +2,21 @@ import type { NavigatorController } from './navigator_controller';
 
 const MARK = 'appNavigatorBack';
 
+function markOf(state: unknown): string | null {
+  if (typeof state !== 'object' || state === null || !(MARK in state)) return null;
+  const id = (state as Record<string, unknown>)[MARK];
+  return typeof id === 'string' ? id : null;
+}
+
+let nextMark = 0;
+
 // Lends the browser's back button to a navigator. While the navigator has something to pop, one extra
-// history entry of the same address sits above the page's own; pressing back consumes it and becomes a
+// history entry of the same address sits above the page's own; pressing back leaves it and becomes a
 // back gesture on the navigator (guards first, then a pop). At the first route with nothing to hold,
 // the entry is taken away again, so back leaves the app as it would on a phone.
 export class BrowserBackBinding {
-  private present = false;
+  // The id of the history entry we hold, when we hold one.
+  private held: string | null = null;
   private removing = false;
   private unsubscribe: (() => void) | null = null;
 
@@ -17,6 +26,9 @@ export class BrowserBackBinding {
   ) {}
 
   start(): void {
+    // After a reload the page may sit on an entry of an earlier run: take it over, so that it is
+    // released like our own.
+    this.held = markOf(this.win.history.state);
     this.win.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.controller.subscribe(this.sync);
     this.sync();
@@ -31,32 +43,36 @@ export class BrowserBackBinding {
   private readonly sync = (): void => {
     if (this.removing) return;
     const wanted = this.controller.holdsBack();
-    if (wanted && !this.present) {
-      this.win.history.pushState({ [MARK]: true }, '');
-      this.present = true;
-    } else if (!wanted && this.present) {
-      // Settled in onPopState, when the browser has moved back.
+    if (wanted && this.held === null) {
+      const id = `${Date.now().toString(36)}-${(nextMark++).toString(36)}`;
+      this.win.history.pushState({ [MARK]: id }, '');
+      this.held = id;
+    } else if (!wanted && this.held !== null) {
+      // Settled in onPopState, once the browser has moved back.
       this.removing = true;
       this.win.history.back();
     }
   };
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    const atMark = typeof event.state === 'object' && event.state !== null && MARK in event.state;
+    const arrived = markOf(event.state);
     if (this.removing) {
       this.removing = false;
-      this.present = atMark;
+      this.held = arrived;
       this.sync();
       return;
     }
-    if (atMark) {
-      // Forward onto our entry again.
-      this.present = true;
-      this.sync();
+    if (this.held === null) {
+      // Moved forward onto an entry of ours: hold it (or let it go again).
+      if (arrived !== null) {
+        this.held = arrived;
+        this.sync();
+      }
       return;
     }
-    if (!this.present) return;
-    this.present = false;
+    if (arrived === this.held) return;
+    // Back was pressed: we left the entry we held.
+    this.held = arrived;
     void this.controller.maybePop().finally(this.sync);
   };
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SnackBarHostApi } from './snack_bar';
 
 export type RouteBuilder = () => ReactNode;
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -30,6 +31,8 @@ export abstract class Route<T = unknown> {
   // Values views keep across rebuilds by key (scroll offsets and the like).
   readonly pageStorage = new Map<string, unknown>();
   element: HTMLElement | null = null;
+  // The page's snack-bar host, for dialogs and sheets above it.
+  snackBars: SnackBarHostApi | null = null;
   private resolveResult: (value: T | undefined) => void = () => {};
   readonly popped: Promise<T | undefined>;
   private changeListener: (() => void) | null = null;

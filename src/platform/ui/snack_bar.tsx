@@ -25,7 +25,7 @@ interface Queued extends SnackBarOptions {
 }
 
 // One host per page: snack bars shown by the page's views appear at the bottom of that page.
-export function SnackBarHost({ children }: { children: ReactNode }) {
+export function SnackBarHost({ children, onApi }: { children: ReactNode; onApi?: (api: SnackBarHostApi) => void }) {
   const [queue, setQueue] = useState<readonly Queued[]>([]);
   const [open, setOpen] = useState(true);
   const nextId = useRef(1);
@@ -37,6 +37,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   }, []);
   const hideCurrentSnackBar = useCallback(() => setOpen(false), []);
   const api = useMemo(() => ({ showSnackBar, hideCurrentSnackBar }), [showSnackBar, hideCurrentSnackBar]);
+  onApi?.(api);
 
   const onExited = () => {
     setQueue((q) => q.slice(1));
@@ -79,4 +80,16 @@ export function useSnackBar(): SnackBarHostApi {
   const host = useContext(SnackBarContext);
   if (!host) throw new Error('No snack-bar host encloses this view');
   return host;
+}
+
+// For dialogs and sheets, which have no host of their own: their snack bars go to the page below them.
+export function SnackBarForward({ host, children }: { host: () => SnackBarHostApi | null; children: ReactNode }) {
+  const api = useMemo<SnackBarHostApi>(
+    () => ({
+      showSnackBar: (options) => host()?.showSnackBar(options),
+      hideCurrentSnackBar: () => host()?.hideCurrentSnackBar(),
+    }),
+    [host],
+  );
+  return <SnackBarContext.Provider value={api}>{children}</SnackBarContext.Provider>;
 }

@@ -1,0 +1,37 @@
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildAboutActivity, buildAboutConfig, buildAppConfig, buildAudioPlayerConfig } from '../app/config/generated';
+import { AboutActivity, AboutConfig, AppConfig, AudioPlayerActivity } from '../app/config/records';
+import { IconData } from '../platform/ui/icon_data';
+import { buildScreen, screenConfigOf } from './build_screen';
+import { renderInApp } from './testing/render_in_app';
+
+afterEach(cleanup);
+
+const app = buildAppConfig(new AppConfig());
+
+describe('screen builder', () => {
+  it('builds from the provided configuration of the same id, else from the bundle itself', () => {
+    const stale = new AboutActivity(buildAboutConfig(), new Map());
+    expect(screenConfigOf(stale, app.activities)).toBe(app.activities.find((b) => b.config.id === '/about')!.config);
+    const own = new AboutConfig({
+      id: '/not_in_app', icon: new IconData(0xe33d), title: 'Own', searchKeywords: [], navigationStyle: 'backButton',
+      showBanner: false, bannerKeys: [], interstitialKeys: [], developerName: 'Own developer', developerPageUrl: '',
+    });
+    expect(screenConfigOf(new AboutActivity(own, new Map()), app.activities)).toBe(own);
+  });
+
+  it('fails with a type error when the configuration found is of another kind', () => {
+    // An audio player bundle whose id names the about page's configuration.
+    const wrong = new AudioPlayerActivity(buildAudioPlayerConfig(), new Map());
+    Object.defineProperty(wrong, 'config', { value: buildAboutConfig() });
+    expect(() => screenConfigOf(wrong, app.activities)).toThrow(TypeError);
+  });
+
+  it('builds the about page for the about bundle', () => {
+    renderInApp(buildScreen(buildAboutActivity()));
+    expect(screen.getByText('VERSION 2.0.7 / 1.0.0')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '"Lusa Terevin album"' })).toBeInTheDocument();
+    expect(screen.getByText('Tarvel Works')).toBeInTheDocument();
+  });
+});
