@@ -5,6 +5,8 @@ export interface TilePlacement {
   readonly x: number;
   readonly y: number;
   readonly width: number;
+  // Columns spanned, after clamping; a tile spanning none is not shown.
+  readonly span: number;
   // Null for a tile that takes its content's height.
   readonly height: number | null;
 }
@@ -55,7 +57,7 @@ export function layoutStaggered(input: StaggeredLayoutInput): StaggeredLayout {
     } else {
       height = null;
     }
-    placements.push({ x: start * (cell + crossGap), y, width: tileWidth, height });
+    placements.push({ x: start * (cell + crossGap), y, width: tileWidth, span, height });
     if (span > 0) {
       const bottom = y + (height ?? contentHeights?.get(index) ?? 0) + mainGap;
       for (let j = start; j < start + span; j++) offsets[j] = bottom;
@@ -116,7 +118,7 @@ export function StaggeredGrid({ columns, itemCount, tileAt, itemAt, keyAt, mainA
           key={keyAt ? keyAt(i) : i}
           data-index={i}
           data-fit={p.height === null ? 'true' : undefined}
-          style={{ position: 'absolute', left: p.x, top: p.y, width: p.width, height: p.height ?? undefined, display: p.width === 0 ? 'none' : undefined }}
+          style={{ position: 'absolute', left: p.x, top: p.y, width: p.width, height: p.height ?? undefined, display: p.span === 0 ? 'none' : undefined }}
         >
           {itemAt(i)}
         </div>

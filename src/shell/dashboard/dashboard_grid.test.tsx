@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NativeAdTile } from '../../app/config/records';
+import type { ActivityConfig, NativeAdTile } from '../../app/config/records';
+import { ActivityLauncher } from '../activity_launcher';
 import { buildDashboardTheme } from '../../app/config/themes';
-import { buildAudioPlayerTile, buildGalleryTile, buildListGroupTitle, buildNativeAdTile } from '../../app/config/generated';
+import { buildAudioPlayerTile, buildGalleryTile, buildPhotoGalleryConfig, buildListGroupTitle, buildNativeAdTile } from '../../app/config/generated';
 import { ScreenThemeContext } from '../../app/config/screen_theme_context';
 import { NavigatorContext, type NavigatorApi } from '../../platform/ui/navigator_context';
 import { NotificationListener, useNotificationDispatch } from '../../platform/ui/notification';
@@ -87,6 +88,19 @@ describe('dashboard grid', () => {
     // Rebuilding the page keeps the grid's own list.
     act(() => fireEvent.click(screen.getByText('rebuild')));
     expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3']);
+  });
+
+  it('a card tap opens its activity through the launcher, which may hold it', async () => {
+    const held: ActivityConfig[] = [];
+    ActivityLauncher.shared.handlers.push({ interceptNavigation: (c) => (held.push(c), true), willNavigate: () => {} });
+    try {
+      render(<Harness list={items()} outer={vi.fn()} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
+      await vi.waitFor(() => expect(held).toEqual([buildPhotoGalleryConfig()]));
+      expect(navigator.pushNamed).not.toHaveBeenCalled();
+    } finally {
+      ActivityLauncher.shared.handlers.splice(0);
+    }
   });
 
   it('other notifications bubble on past the grid', () => {
