@@ -1,4 +1,5 @@
 // The collapsing search header's geometry, as plain functions of the scroll state.
+import { decelerate } from '../../platform/ui/animation_controller';
 
 export const TOOLBAR_HEIGHT = 56;
 export const DEFAULT_FORCED_ELEVATION = 4;
@@ -94,6 +95,5 @@ export function searchHeaderShouldRebuild(previous: SearchHeaderDelegateFields, 
 // The dashboard's animated expanded height: the configured height at rest (0), the toolbar height with
 // the search open (1), on the decelerate curve in both directions.
 export function animatedHeaderHeight(headerHeight: number, value: number): number {
-  const curved = 1 - (1 - value) * (1 - value);
-  return headerHeight + (TOOLBAR_HEIGHT - headerHeight) * curved;
+  return headerHeight + (TOOLBAR_HEIGHT - headerHeight) * decelerate(value);
 }
