@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
+import { debugPrint } from '../platform/diagnostics';
 import { navigationBreadcrumbObserver } from '../platform/ui/navigation_breadcrumbs';
 import { createNavigatorKey, Navigator, type NavigatorKey } from '../platform/ui/navigator';
 import type { RouteBuilder } from '../platform/ui/navigator_routes';
@@ -32,6 +33,9 @@ export function AppRoot({ config }: { config: AppConfig }) {
     return key;
   });
   const [provided] = useState(config);
+  useEffect(() => {
+    debugPrint('AppRoot: first frame');
+  }, []);
   return (
     <AppConfigContext.Provider value={provided}>
       <Application config={provided} navigatorKey={navigatorKey} />
