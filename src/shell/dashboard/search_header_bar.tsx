@@ -91,13 +91,12 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
             opacity: frame.toolbarOpacity,
             display: 'flex',
             alignItems: 'center',
-            padding: '0 4px',
             boxSizing: 'border-box',
             visibility: frame.toolbarOpacity === 0 ? 'hidden' : undefined,
           }}
         >
           {props.automaticallyImplyLeading ? (
-            <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
+            <div style={{ width: 56, flex: 'none', display: 'flex', justifyContent: 'center' }}>
               <LeadingButton />
             </div>
           ) : null}
