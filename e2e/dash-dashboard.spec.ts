@@ -172,13 +172,26 @@ test.describe('drawer', () => {
     await expect(dashboard(page)).toBeVisible();
   });
 
-  test('opens by a swipe from the start edge', async ({ page }) => {
+  async function edgeSwipe(page: Page) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
     for (let x = 20; x <= 260; x += 20) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('an edge swipe on a page above the dashboard does not open the dashboard drawer', async ({ page }) => {
+    await dashboard(page).getByRole('button', { name: 'Audio player' }).click();
+    await expect(routeLayer(page, AUDIO)).toBeVisible();
+    await page.waitForTimeout(400);
+    await edgeSwipe(page);
+    await page.waitForTimeout(400);
+    await expect(drawer(page)).toBeHidden();
+  });
+
+  test('opens by a swipe from the start edge', async ({ page }) => {
+    await edgeSwipe(page);
     await expect(drawer(page)).toBeVisible();
     await expect(drawer(page).getByRole('button', { name: 'Photo gallery' })).toBeVisible();
   });
