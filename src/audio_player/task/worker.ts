@@ -1,0 +1,4 @@
+// The execution context of the audio task.
+import { backgroundTaskEntrypoint } from './entrypoint';
+
+backgroundTaskEntrypoint();

@@ -1,0 +1,36 @@
+// The audio session of the audio task: the category the platform should treat its sound as. The
+// browser has no such switch; the session records what the task configured.
+
+export interface AudioSessionConfiguration {
+  readonly avAudioSessionCategory: 'playback' | 'ambient' | 'soloAmbient' | 'record' | 'playAndRecord' | 'multiRoute';
+  readonly avAudioSessionMode: 'defaultMode' | 'spokenAudio' | 'moviePlayback';
+  readonly androidAudioAttributes: {
+    readonly contentType: 'unknown' | 'speech' | 'music' | 'movie' | 'sonification';
+    readonly usage: 'unknown' | 'media' | 'alarm' | 'notification' | 'game';
+    readonly flags: number;
+  };
+  readonly androidAudioFocusGainType: 'gain' | 'gainTransient' | 'gainTransientMayDuck';
+}
+
+/** Music playback: the playback category with the default mode; music for media, plain focus gain. */
+export const musicSessionConfiguration: AudioSessionConfiguration = Object.freeze({
+  avAudioSessionCategory: 'playback',
+  avAudioSessionMode: 'defaultMode',
+  androidAudioAttributes: Object.freeze({ contentType: 'music', usage: 'media', flags: 0 }),
+  androidAudioFocusGainType: 'gain',
+});
+
+export class AudioSession {
+  private config: AudioSessionConfiguration | null = null;
+
+  constructor(private readonly onConfigure: (c: AudioSessionConfiguration) => void = () => undefined) {}
+
+  get configuration(): AudioSessionConfiguration | null {
+    return this.config;
+  }
+
+  async configure(configuration: AudioSessionConfiguration): Promise<void> {
+    this.config = configuration;
+    this.onConfigure(configuration);
+  }
+}
