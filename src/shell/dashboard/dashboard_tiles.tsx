@@ -1,13 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../../platform/color';
-import { assetUrl } from '../../platform/assets';
 import { useNavigator } from '../../platform/ui/navigator_context';
 import { ShapedCard } from '../../platform/ui/shaped_card';
 import type { TextStyle } from '../../platform/ui/text_style';
 import type { DashboardCard, DashboardTile, GalleryTile, ListGroupTitle } from '../../app/config/records';
 import type { AppTheme } from '../../app/config/theme_data';
 import { openActivity } from '../activity_launcher';
+import { backgroundDecoration } from '../background_decoration';
 import { useScreenTheme } from '../../app/config/screen_theme_context';
 
 const LABEL_MIN_HEIGHT = 67;
@@ -48,10 +48,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap?
           alignItems: 'stretch',
           textAlign: 'start',
           color: 'rgba(0, 0, 0, 0.6)',
-          backgroundImage: `url("${assetUrl(card.image.assetName)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
+          ...backgroundDecoration(card.image, null),
           // The ripple spreads over the picture and the label box alike.
           '& .MuiTouchRipple-root': { zIndex: 1 },
         }}
