@@ -6,12 +6,13 @@ import {
 import { ScrollController } from '../platform/ui/scroll_controller';
 import { AboutScreen } from './about_screen';
 import { ActivityScaffold } from './activity_scaffold';
+import { DashboardScaffold } from './dashboard/dashboard_screen';
 
 // The screen of each activity kind, given the configuration of that kind.
 const SCREENS: { readonly [K in ActivityKind]: (config: ActivityConfig) => ReactNode } = {
   about: (config) => <AboutScreen config={config as AboutConfig} scrollController={new ScrollController()} />,
   audioPlayer: (config) => <ActivityScaffold config={config as AudioPlayerConfig} content={null} />,
-  dashboard: (config) => <ActivityScaffold config={config as DashboardConfig} content={null} />,
+  dashboard: (config) => <DashboardScaffold config={config as DashboardConfig} />,
   photoGallery: (config) => <ActivityScaffold config={config as PhotoGalleryConfig} content={null} />,
 };
 

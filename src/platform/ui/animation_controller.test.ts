@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { AnimationController, type Ticker } from './animation_controller';
+
+// Frames are run by hand at chosen times.
+function manualTicker() {
+  let time = 0;
+  let queue: (() => void)[] = [];
+  const ticker: Ticker = {
+    now: () => time,
+    request: (cb) => queue.push(cb),
+    cancel: (h) => {
+      queue[h - 1] = () => {};
+    },
+  };
+  const frame = (at: number) => {
+    time = at;
+    const run = queue;
+    queue = [];
+    run.forEach((cb) => cb());
+  };
+  return { ticker, frame };
+}
+
+describe('animation controller', () => {
+  it('runs forward over its duration', () => {
+    const { ticker, frame } = manualTicker();
+    const c = new AnimationController(400, ticker);
+    c.forward();
+    frame(100);
+    expect(c.value).toBeCloseTo(0.25);
+    frame(400);
+    expect(c.value).toBe(1);
+    expect(c.status).toBe('completed');
+  });
+
+  it('turns around mid-run from where it is, without a jump, and takes only the remaining time back', () => {
+    const { ticker, frame } = manualTicker();
+    const c = new AnimationController(400, ticker);
+    c.forward();
+    frame(200);
+    expect(c.value).toBeCloseTo(0.5);
+    c.reverse();
+    frame(200);
+    expect(c.value).toBeCloseTo(0.5);
+    frame(300);
+    expect(c.value).toBeCloseTo(0.25);
+    frame(400);
+    expect(c.value).toBe(0);
+    expect(c.status).toBe('dismissed');
+  });
+
+  it('reversing at rest changes nothing', () => {
+    const { ticker } = manualTicker();
+    const c = new AnimationController(400, ticker);
+    c.reverse();
+    expect([c.value, c.status]).toEqual([0, 'dismissed']);
+  });
+});

@@ -1,0 +1,109 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+export interface Ticker {
+  now(): number;
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+export const frameTicker: Ticker = {
+  now: () => performance.now(),
+  request: (callback) => requestAnimationFrame(() => callback()),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+// A value from 0 to 1 driven over a duration, once a frame. A run starts from the current value, so
+// turning around mid-run continues from where the value is, without a jump.
+export class AnimationController {
+  private current = 0;
+  private runStatus: AnimationStatus = 'dismissed';
+  private handle: number | null = null;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(readonly durationMs: number, private readonly ticker: Ticker = frameTicker) {}
+
+  get value(): number {
+    return this.current;
+  }
+
+  get status(): AnimationStatus {
+    return this.runStatus;
+  }
+
+  forward(): void {
+    this.animateTo(1, 'forward', 'completed');
+  }
+
+  reverse(): void {
+    this.animateTo(0, 'reverse', 'dismissed');
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getValue = (): number => this.current;
+
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private stop(): void {
+    if (this.handle !== null) this.ticker.cancel(this.handle);
+    this.handle = null;
+  }
+
+  private animateTo(target: number, running: AnimationStatus, done: AnimationStatus): void {
+    if (this.disposed) throw new Error('AnimationController used after dispose');
+    this.stop();
+    const from = this.current;
+    // The remaining distance takes its share of the duration.
+    const total = this.durationMs * Math.abs(target - from);
+    if (total <= 0) {
+      this.current = target;
+      this.runStatus = done;
+      this.notify();
+      return;
+    }
+    this.runStatus = running;
+    const start = this.ticker.now();
+    const tick = () => {
+      const t = Math.min(1, (this.ticker.now() - start) / total);
+      this.current = from + (target - from) * t;
+      if (t >= 1) {
+        this.handle = null;
+        this.runStatus = done;
+      } else {
+        this.handle = this.ticker.request(tick);
+      }
+      this.notify();
+    };
+    this.handle = this.ticker.request(tick);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+// The toolkit's decelerate curve.
+export function decelerate(t: number): number {
+  return 1 - (1 - t) * (1 - t);
+}
+
+// A controller owned by the calling view: made with it, disposed with it; the view rebuilds on every
+// tick. Returns the controller and its current value.
+export function useAnimationController(durationMs: number, ticker?: Ticker): [AnimationController, number] {
+  const [controller] = useState(() => new AnimationController(durationMs, ticker));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const value = useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);
+  return [controller, value];
+}

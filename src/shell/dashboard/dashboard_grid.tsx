@@ -1,0 +1,69 @@
+import { useCallback, useState } from 'react';
+import { NativeAdTile, DashboardCard, DashboardTile, GalleryTile, ListGroupTitle, type DashboardItem } from '../../app/config/records';
+import { NotificationListener } from '../../platform/ui/notification';
+import { StaggeredGrid } from '../../platform/ui/staggered_grid';
+import type { StaggeredTile } from '../../platform/ui/staggered_tile';
+import { NativeAdCard } from '../../ads/native_ad_card';
+import { DashboardCardView, DashboardTileView, GalleryTileView, ListGroupTitleView } from './dashboard_tiles';
+import { RemoveDashboardItemNotification } from './remove_dashboard_item_notification';
+
+export interface DashboardGridState {
+  readonly items: readonly DashboardItem[];
+  readonly tiles: readonly StaggeredTile[];
+}
+
+export function dashboardGridState(items: readonly DashboardItem[]): DashboardGridState {
+  const copy = [...items];
+  return { items: copy, tiles: copy.map((item) => item.tile) };
+}
+
+// Drops the first item that is `item` itself (items compare by identity); the lists are replaced, never
+// changed in place.
+export function removeDashboardItem(state: DashboardGridState, item: DashboardItem): DashboardGridState {
+  const index = state.items.indexOf(item);
+  const items = index < 0 ? [...state.items] : [...state.items.slice(0, index), ...state.items.slice(index + 1)];
+  return dashboardGridState(items);
+}
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+// A stable number for an object's identity, usable as a view key.
+export function identityOf(value: object): number {
+  let id = identities.get(value);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(value, id);
+  }
+  return id;
+}
+
+export function DashboardItemView({ item }: { item: DashboardItem }) {
+  if (item instanceof GalleryTile) return <GalleryTileView tile={item} />;
+  if (item instanceof DashboardTile) return <DashboardTileView tile={item} />;
+  if (item instanceof DashboardCard) return <DashboardCardView card={item} />;
+  if (item instanceof ListGroupTitle) return <ListGroupTitleView item={item} />;
+  if (item instanceof NativeAdTile) return <NativeAdCard tile={item} />;
+  throw new Error(`No view for the dashboard item ${item.constructor.name}`);
+}
+
+// The dashboard's staggered grid. Its item list is its own copy, made once: give the grid the identity of
+// the item list as its key so that a removed item stays removed across rebuilds.
+export function DashboardGrid({ columns, items }: { columns: number; items: readonly DashboardItem[] }) {
+  const [state, setState] = useState(() => dashboardGridState(items));
+  const onRemove = useCallback((n: RemoveDashboardItemNotification) => {
+    setState((s) => removeDashboardItem(s, n.item));
+    return true;
+  }, []);
+  return (
+    <NotificationListener type={RemoveDashboardItemNotification} onNotification={onRemove}>
+      <StaggeredGrid
+        columns={columns}
+        itemCount={state.items.length}
+        tileAt={(i) => state.tiles[i]}
+        itemAt={(i) => <DashboardItemView item={state.items[i]} />}
+        keyAt={(i) => identityOf(state.items[i])}
+      />
+    </NotificationListener>
+  );
+}

@@ -1,0 +1,91 @@
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../../platform/assets';
+import { useFlexibleSpaceSettings } from '../../platform/ui/flexible_space';
+import { ALIGNMENT_CSS, type BoxFit, type DecorationImage } from '../../platform/ui/painting';
+import type { DashboardHeaderContent, MainAxisAlignment } from '../../app/config/records';
+import { TOOLBAR_HEIGHT, flexibleBackgroundOpacity } from './search_header_model';
+
+const FIT_CSS: Readonly<Record<BoxFit, string>> = {
+  contain: 'contain',
+  cover: 'cover',
+  fill: '100% 100%',
+  fitWidth: '100% auto',
+  fitHeight: 'auto 100%',
+  none: 'auto',
+  scaleDown: 'contain',
+};
+
+const JUSTIFY: Readonly<Record<MainAxisAlignment, CSSProperties['justifyContent']>> = {
+  start: 'flex-start',
+  center: 'center',
+  end: 'flex-end',
+  spaceBetween: 'space-between',
+  spaceAround: 'space-around',
+  spaceEvenly: 'space-evenly',
+};
+
+export function decorationImageCss(image: DecorationImage): CSSProperties {
+  return {
+    backgroundImage: `url("${assetUrl(image.image.assetName)}")`,
+    backgroundSize: image.fit ? FIT_CSS[image.fit] : 'auto',
+    backgroundPosition: ALIGNMENT_CSS[image.alignment],
+    backgroundRepeat: image.repeat === 'repeat' ? 'repeat' : 'no-repeat',
+  };
+}
+
+// Children one after another along the content's direction, wrapping into further runs.
+export function DashboardHeaderContentView({ content }: { content: DashboardHeaderContent }) {
+  return (
+    <div
+      data-header-content=""
+      style={{
+        display: 'flex',
+        flexDirection: content.direction === 'vertical' ? 'column' : 'row',
+        flexWrap: 'wrap',
+        justifyContent: JUSTIFY[content.alignment],
+        alignContent: 'flex-start',
+        alignItems: 'flex-start',
+        height: '100%',
+      }}
+    >
+      {content.children}
+    </div>
+  );
+}
+
+export interface DashboardHeaderBackgroundProps {
+  headerHeight: number;
+  image: DecorationImage | null;
+  content: DashboardHeaderContent;
+  top: number;
+}
+
+// The header picture, contained in the shrinking header box and aligned as configured; the header
+// content sits below the toolbar and fades out over the last toolbar height of the collapse.
+export function DashboardHeaderBackground({ headerHeight, image, content, top }: DashboardHeaderBackgroundProps) {
+  const settings = useFlexibleSpaceSettings();
+  const opacity = settings ? flexibleBackgroundOpacity(settings.min, settings.max, settings.current) : 1;
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ width: '100%', height: headerHeight + top }} />
+      <div data-header-image="" style={{ position: 'absolute', inset: 0, ...(image ? decorationImageCss(image) : {}) }}>
+        {opacity > 0 ? (
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: settings?.max ?? headerHeight + top,
+              opacity,
+              paddingTop: TOOLBAR_HEIGHT + top,
+              boxSizing: 'border-box',
+            }}
+          >
+            <DashboardHeaderContentView content={content} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

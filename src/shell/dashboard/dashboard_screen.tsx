@@ -1,0 +1,195 @@
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useAppConfig } from '../../app/config/app_config_context';
+import type { ActivityConfig, DashboardConfig, DashboardItem } from '../../app/config/records';
+import type { AppTheme } from '../../app/config/theme_data';
+import { useScreenTheme } from '../../app/config/screen_theme_context';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
+import { useAnimationController } from '../../platform/ui/animation_controller';
+import { useNavigator } from '../../platform/ui/navigator_context';
+import { useFocusScope, useStoredScrollOffset } from '../../platform/ui/navigator_route_scope';
+import { NestedScrollView } from '../../platform/ui/nested_scroll_view';
+import { useTopInset } from '../../platform/ui/safe_area';
+import { uncaught } from '../../platform/uncaught';
+import { openActivity } from '../activity_launcher';
+import { ActivityFrame, screenThemeOf } from '../activity_frame';
+import { appBarTitleStyle } from '../search_app_bar';
+import { SearchCubit, SearchResults } from '../search_cubit';
+import { SearchFieldBar } from '../search_field_bar';
+import { SearchFocusCubit, SearchOpened } from '../search_focus_cubit';
+import { DashboardGrid, identityOf } from './dashboard_grid';
+import { DashboardHeaderBackground } from './dashboard_header';
+import { DashboardConfigurationError, resolveDashboardItems } from './resolve_dashboard_items';
+import { SearchHeaderBar } from './search_header_bar';
+import { TOOLBAR_HEIGHT, animatedHeaderHeight, dashboardHeaderElevation, searchHeaderExtents } from './search_header_model';
+
+export const HEADER_ANIMATION_MS = 400;
+export const CROSS_FADE_MS = 200;
+export const DASHBOARD_SCROLL_KEY = 'dashboard';
+const RESULT_ROW_HEIGHT = 48;
+
+// The dashboard's page frame: the screen theme, background, drawer and bottom bar of every activity
+// frame, around the dashboard screen with its own two search holders.
+export function DashboardScaffold({ config }: { config: DashboardConfig }) {
+  const app = useAppConfig();
+  const theme = screenThemeOf(config, app);
+  return (
+    <ActivityFrame config={config}>
+      <BlocProvider type={SearchFocusCubit} create={() => new SearchFocusCubit()}>
+        <BlocProvider type={SearchCubit} create={() => new SearchCubit()}>
+          <DashboardScreen config={config} theme={theme} />
+        </BlocProvider>
+      </BlocProvider>
+    </ActivityFrame>
+  );
+}
+
+type Resolution = { items: readonly DashboardItem[]; error?: never } | { items?: never; error: DashboardConfigurationError };
+
+export function DashboardScreen({ config, theme }: { config: DashboardConfig; theme: AppTheme }) {
+  const app = useAppConfig();
+  const focus = useBloc(SearchFocusCubit);
+  const search = useBloc(SearchCubit);
+  const [controller, value] = useAnimationController(HEADER_ANIMATION_MS);
+  // The header goes down to the toolbar while the search is open and back up when it closes; a change
+  // mid-run turns the animation round where it is.
+  useBlocListener(focus, (state) => (state instanceof SearchOpened ? controller.forward() : controller.reverse()));
+  const top = useTopInset();
+  const scrollRef = useStoredScrollOffset<HTMLDivElement>(DASHBOARD_SCROLL_KEY);
+
+  const resolution = useMemo<Resolution>(() => {
+    try {
+      return { items: resolveDashboardItems(config, app) };
+    } catch (e) {
+      if (e instanceof DashboardConfigurationError) return { error: e };
+      throw e;
+    }
+  }, [config, app]);
+  useEffect(() => {
+    // Shown in place and reported like any uncaught error.
+    if (resolution.error) uncaught.raise(resolution.error);
+  }, [resolution.error]);
+
+  const onSearch = useCallback((text: string) => search.runSearch(text, app), [search, app]);
+  const searchField = useMemo(() => <SearchFieldBar onSearchChanged={onSearch} height={TOOLBAR_HEIGHT} />, [onSearch]);
+
+  if (resolution.error) return <ConfigurationErrorPanel error={resolution.error} />;
+
+  const expandedHeight = animatedHeaderHeight(config.headerHeight, value);
+  const extents = searchHeaderExtents(top, expandedHeight);
+  // Made anew on every build of the screen, so each build rebuilds the header.
+  const title = <>{config.title}</>;
+  const flexibleSpace = (
+    <DashboardHeaderBackground headerHeight={config.headerHeight} image={config.appBarBackground} content={config.headerContent} top={top} />
+  );
+  const elevation = dashboardHeaderElevation(theme.appBarIsOpaque);
+  const textTheme = theme.appBarTheme.titleTextStyle ? appBarTitleStyle(theme) : null;
+  // A header that is neither pinned nor floating obstructs nothing once it has scrolled: no overlap.
+  const overlap = 0;
+
+  return (
+    <Box data-dashboard="" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <NestedScrollView
+        extents={extents}
+        scrollRef={scrollRef}
+        header={(shrinkOffset, innerBoxIsScrolled) => (
+          <SearchHeaderBar
+            title={title}
+            actions={config.actions}
+            automaticallyImplyLeading={config.navigationStyle !== 'none'}
+            expandedHeight={expandedHeight}
+            flexibleSpace={flexibleSpace}
+            elevation={elevation}
+            forcedElevation={innerBoxIsScrolled}
+            textTheme={textTheme}
+            top={top}
+            floating={false}
+            tickerSource={controller}
+            snapConfiguration={null}
+            shrinkOffset={shrinkOffset}
+            overlapsContent={false}
+            searchField={searchField}
+          />
+        )}
+        body={<DashboardBody config={config} items={resolution.items} overlap={overlap} />}
+      />
+    </Box>
+  );
+}
+
+// Both views stay mounted; the incoming one lies above the outgoing one, which fades out and then hides.
+function fadeLayer(shown: boolean): CSSProperties {
+  return {
+    opacity: shown ? 1 : 0,
+    visibility: shown ? 'visible' : 'hidden',
+    pointerEvents: shown ? 'auto' : 'none',
+    transition: `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
+    position: shown ? 'relative' : 'absolute',
+    zIndex: shown ? 1 : 0,
+    left: 0,
+    right: 0,
+    top: 0,
+    minHeight: '100%',
+  };
+}
+
+// At least as high as the view, like the body of a nested scroll view, so that the header can always
+// collapse and scroll away.
+function DashboardBody({ config, items, overlap }: { config: DashboardConfig; items: readonly DashboardItem[]; overlap: number }) {
+  const search = useBloc(SearchCubit);
+  const state = useBlocState(search);
+  const showResults = state instanceof SearchResults;
+  return (
+    <div data-dashboard-body={showResults ? 'results' : 'content'} style={{ position: 'relative', minHeight: '100%' }}>
+      <div aria-hidden={showResults ? true : undefined} inert={showResults ? true : undefined} style={fadeLayer(!showResults)}>
+        <div style={{ height: overlap }} />
+        <DashboardGrid key={identityOf(items)} columns={config.gridColumns} items={items} />
+      </div>
+      <div aria-hidden={showResults ? undefined : true} inert={showResults ? undefined : true} style={fadeLayer(showResults)}>
+        <DashboardResults results={state.results} overlap={overlap} />
+      </div>
+    </div>
+  );
+}
+
+function DashboardResults({ results, overlap }: { results: readonly ActivityConfig[]; overlap: number }) {
+  const theme = useScreenTheme();
+  const focusScope = useFocusScope();
+  const navigator = useNavigator();
+  const unfocus = () => focusScope.unfocus();
+  return (
+    <div onClick={unfocus} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+      {results.length === 0 ? (
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={theme.textTheme.subtitle2.toCss()}>No matches found</span>
+        </div>
+      ) : (
+        <div role="list">
+          <div style={{ height: overlap }} />
+          {results.map((result) => (
+            <ListItemButton key={result.id} role="listitem" sx={{ height: RESULT_ROW_HEIGHT }} onClick={() => openActivity(navigator, result)}>
+              <ListItemText primary={result.title} slotProps={{ primary: { sx: theme.textTheme.subtitle1.toCss() } }} />
+            </ListItemButton>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ConfigurationErrorPanel({ error }: { error: DashboardConfigurationError }): ReactNode {
+  return (
+    <Paper role="alert" elevation={24} sx={{ margin: '24px 40px', borderRadius: '4px' }}>
+      <Typography variant="h6" component="h2" sx={{ padding: '24px 24px 0' }}>
+        Configuration error
+      </Typography>
+      <Typography variant="body1" component="div" sx={{ padding: '20px 24px 24px' }}>
+        {error.message}
+      </Typography>
+    </Paper>
+  );
+}

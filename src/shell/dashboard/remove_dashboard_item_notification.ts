@@ -1,0 +1,6 @@
+import type { DashboardItem } from '../../app/config/records';
+
+// Sent up the view tree by a dashboard item that asks the grid to drop it.
+export class RemoveDashboardItemNotification {
+  constructor(readonly item: DashboardItem) {}
+}
