@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argbToCss, type Argb } from '../platform/color';
 import { assetUrl } from '../platform/assets';
-import { ALIGNMENT_CSS, type AssetImage, type DecorationImage } from '../platform/ui/painting';
+import { ALIGNMENT_CSS, type AssetImage, type BoxFit, type DecorationImage } from '../platform/ui/painting';
 
 // A rectangular box filled with the colour; an image is drawn over it scaled to cover the box, centred,
 // not repeated.
@@ -17,7 +17,7 @@ export function backgroundDecoration(image: AssetImage | null, color: Argb | nul
   return css;
 }
 
-const FIT_CSS: Readonly<Record<string, string>> = {
+const FIT_CSS: Readonly<Record<BoxFit, string>> = {
   contain: 'contain',
   cover: 'cover',
   fill: '100% 100%',

@@ -1,19 +1,9 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../platform/assets';
 import { useFlexibleSpaceSettings } from '../../platform/ui/flexible_space';
-import { ALIGNMENT_CSS, type BoxFit, type DecorationImage } from '../../platform/ui/painting';
+import type { DecorationImage } from '../../platform/ui/painting';
 import type { DashboardHeaderContent, MainAxisAlignment } from '../../app/config/records';
+import { decorationImageStyle } from '../background_decoration';
 import { TOOLBAR_HEIGHT, flexibleBackgroundOpacity } from './search_header_model';
-
-const FIT_CSS: Readonly<Record<BoxFit, string>> = {
-  contain: 'contain',
-  cover: 'cover',
-  fill: '100% 100%',
-  fitWidth: '100% auto',
-  fitHeight: 'auto 100%',
-  none: 'auto',
-  scaleDown: 'contain',
-};
 
 const JUSTIFY: Readonly<Record<MainAxisAlignment, CSSProperties['justifyContent']>> = {
   start: 'flex-start',
@@ -23,15 +13,6 @@ const JUSTIFY: Readonly<Record<MainAxisAlignment, CSSProperties['justifyContent'
   spaceAround: 'space-around',
   spaceEvenly: 'space-evenly',
 };
-
-export function decorationImageCss(image: DecorationImage): CSSProperties {
-  return {
-    backgroundImage: `url("${assetUrl(image.image.assetName)}")`,
-    backgroundSize: image.fit ? FIT_CSS[image.fit] : 'auto',
-    backgroundPosition: ALIGNMENT_CSS[image.alignment],
-    backgroundRepeat: image.repeat === 'repeat' ? 'repeat' : 'no-repeat',
-  };
-}
 
 // Children one after another along the content's direction, wrapping into further runs.
 export function DashboardHeaderContentView({ content }: { content: DashboardHeaderContent }) {
@@ -68,7 +49,7 @@ export function DashboardHeaderBackground({ headerHeight, image, content, top }:
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div style={{ width: '100%', height: headerHeight + top }} />
-      <div data-header-image="" style={{ position: 'absolute', inset: 0, ...(image ? decorationImageCss(image) : {}) }}>
+      <div data-header-image="" style={{ position: 'absolute', inset: 0, ...(image ? decorationImageStyle(image) : {}) }}>
         {opacity > 0 ? (
           <div
             style={{
