@@ -133,6 +133,10 @@ test.describe('card taps', () => {
       await dashboard(page).getByRole('button', { name }).click();
       await expect(routeLayer(page, route)).toBeVisible();
       await expect(routeLayer(page, route).getByRole('heading', { name })).toBeVisible();
+      // The new page covers the whole screen once its transition is over: nothing of the dashboard shows through.
+      await expect(routeLayer(page, route)).toHaveAttribute('data-route-phase', 'entered');
+      await expect(dashboard(page).getByRole('button', { name })).toBeHidden();
+      await expect(dashboard(page).getByText('3', { exact: true })).toBeHidden();
       await page.goBack();
       await expect(routeLayer(page, route)).toHaveCount(0);
       await expect(dashboard(page)).toBeVisible();

@@ -17,8 +17,8 @@ export const CROSS_FADE_MS = 200;
 function fadeLayer(shown: boolean) {
   return {
     opacity: shown ? 1 : 0,
-    visibility: shown ? ('visible' as const) : ('hidden' as const),
-    pointerEvents: shown ? ('auto' as const) : ('none' as const),
+    visibility: shown ? ('inherit' as const) : ('hidden' as const),
+    pointerEvents: shown ? ('inherit' as const) : ('none' as const),
     transition: `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
   };
 }

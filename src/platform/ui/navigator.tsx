@@ -126,6 +126,8 @@ function PageLayer({ route, phase, covered, transitionMs, children }: { route: R
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
+        // Each page paints as one layer, so nothing inside a page below can rise above the page on top.
+        isolation: 'isolate',
         visibility: covered ? 'hidden' : 'visible',
         pointerEvents: phase === 'exiting' ? 'none' : undefined,
         animation,

@@ -125,8 +125,8 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
 function fadeLayer(shown: boolean): CSSProperties {
   return {
     opacity: shown ? 1 : 0,
-    visibility: shown ? 'visible' : 'hidden',
-    pointerEvents: shown ? 'auto' : 'none',
+    visibility: shown ? 'inherit' : 'hidden',
+    pointerEvents: shown ? 'inherit' : 'none',
     transition: `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
     position: shown ? 'relative' : 'absolute',
     zIndex: shown ? 1 : 0,
