@@ -44,6 +44,8 @@ interface AudioTest {
     stop(): Promise<void>;
     skipToNext(): Promise<void>;
     skipToPrevious(): Promise<void>;
+    skipToQueueItem(id: string): Promise<void>;
+    readonly currentMediaItem: { id: string } | null;
     seekTo(p: number): Promise<void>;
     setSpeed(s: number): Promise<void>;
     setRepeatMode(mode: 'none' | 'one' | 'all' | 'group'): Promise<void>;
@@ -133,6 +135,20 @@ test('next and previous move through the queue and keep playing', async ({ page 
   await playsPast(page, 0.3);
   // At the start of the queue there is nothing before.
   await page.evaluate(() => window.audioTest.service.skipToPrevious());
+  expect((await snap(page)).current).toBe('Morning Tide');
+});
+
+test('a skip to the paused current item comes back to ready, and the position runs after play', async ({ page }) => {
+  await open(page, [morningTide, amberFields]);
+  await play(page);
+  await playsPast(page, 0.5);
+  await page.evaluate(() => window.audioTest.service.pause());
+  await expect.poll(async () => (await snap(page)).state.playing).toBe(false);
+  await page.evaluate(() => window.audioTest.service.skipToQueueItem(window.audioTest.service.currentMediaItem!.id));
+  await expect.poll(async () => (await snap(page)).state.processingState).toBe('ready');
+  expect((await snap(page)).audioTime).toBeLessThan(0.5);
+  await play(page);
+  await expect.poll(() => page.evaluate(() => window.audioTest.position())).toBeGreaterThan(300_000);
   expect((await snap(page)).current).toBe('Morning Tide');
 });
 

@@ -187,6 +187,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.state$.value === 'completed') {
       this.setState('ready');
       if (this.playing) void this.audio.play().catch(() => undefined);
+    } else if (this.state$.value === 'ready') {
+      // As a native player does, a seek buffers until there is data at the new position, so that
+      // whoever waits for the next ready state (a pending skip) gets one.
+      this.setState('buffering');
     }
     this.updatePosition();
     this.emit();
@@ -354,6 +358,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     });
     a.addEventListener('timeupdate', () => this.position$.next(this.position));
     a.addEventListener('seeked', () => {
+      if (this.loaded && this.state$.value === 'buffering' && a.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this.setState('ready');
       this.updatePosition();
       this.emit();
     });
