@@ -211,18 +211,28 @@ test('the end of the playlist ends the service', async ({ page }) => {
   expect(s.sessionTitle).toBeNull();
 });
 
-test('artwork set by "loadBackgroundImage" from the temporary directory reaches the media session', async ({ page }) => {
-  await open(page, [morningTide, amberFields]);
-  await expect.poll(async () => (await snap(page)).current).toBe('Morning Tide');
-  await page.evaluate(async () => {
-    await window.audioTest.writeTemporaryFile('/tmp/imageMorning Tide.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-    await window.audioTest.service.customAction('loadBackgroundImage', 'file:///tmp/imageMorning Tide.jpg');
+// The artwork saver sends "file:///" followed by the file's absolute path; a title may hold
+// characters that a URI parser reads as query, fragment or escape.
+for (const [what, path, uri] of [
+  ['a file URI', '/tmp/imageMorning Tide.jpg', 'file:///tmp/imageMorning Tide.jpg'],
+  ['"file:///" and an absolute path with "#", "%" and "?"', '/tmp/imageTide #2 (100%)?.jpg', 'file:///' + '/tmp/imageTide #2 (100%)?.jpg'],
+]) {
+  test(`artwork set by "loadBackgroundImage" from the temporary directory reaches the media session: ${what}`, async ({ page }) => {
+    await open(page, [morningTide, amberFields]);
+    await expect.poll(async () => (await snap(page)).current).toBe('Morning Tide');
+    await page.evaluate(
+      async ([p, u]) => {
+        await window.audioTest.writeTemporaryFile(p, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+        await window.audioTest.service.customAction('loadBackgroundImage', u);
+      },
+      [path, uri],
+    );
+    await expect.poll(async () => (await snap(page)).sessionArtwork.length).toBe(1);
+    const [src] = (await snap(page)).sessionArtwork;
+    expect(await page.evaluate((s) => window.audioTest.artworkBytes(s), src)).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    expect((await snap(page)).sessionTitle).toBe('Morning Tide');
   });
-  await expect.poll(async () => (await snap(page)).sessionArtwork.length).toBe(1);
-  const [src] = (await snap(page)).sessionArtwork;
-  expect(await page.evaluate((s) => window.audioTest.artworkBytes(s), src)).toEqual([0xff, 0xd8, 0xff, 0xd9]);
-  expect((await snap(page)).sessionTitle).toBe('Morning Tide');
-});
+}
 
 test('a network track plays through the download cache', async ({ page, baseURL }) => {
   const url = new URL(amberFields.path, baseURL).href;

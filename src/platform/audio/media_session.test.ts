@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaSessionBridge } from './media_session';
+import { MediaSessionBridge, temporaryFilePath } from './media_session';
 import { MediaItem } from './media_item';
 import { defaultPlaybackState, type PlaybackState } from './playback_state';
 
@@ -74,5 +74,16 @@ describe('media session', () => {
     expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe('none');
     expect([...session.handlers.values()].every((h) => h === null)).toBe(true);
+  });
+});
+
+describe('temporary file of an art URI', () => {
+  it.each([
+    ['file:///tmp/imageMorning Tide.jpg', '/tmp/imageMorning Tide.jpg'],
+    ['file:///' + '/tmp/imageMorning Tide.jpg', '/tmp/imageMorning Tide.jpg'],
+    ['file:///' + '/tmp/imageTide #2 (100%)?.jpg', '/tmp/imageTide #2 (100%)?.jpg'],
+    ['file:///tmp/imageCaf%C3%A9.jpg', '/tmp/imageCafé.jpg'],
+  ])('%s names %s', (uri, path) => {
+    expect(temporaryFilePath(new URL(uri))).toBe(path);
   });
 });

@@ -130,7 +130,7 @@ function setHandler(session: MediaSession, action: MediaSessionAction, handler: 
 export const defaultArtworkResolver: ArtworkResolver = async (artUri) => {
   if (artUri.protocol === 'file:') {
     const { readTemporaryFile } = await import('../tmp_files');
-    const bytes = await readTemporaryFile(decodeURIComponent(artUri.pathname));
+    const bytes = await readTemporaryFile(temporaryFilePath(artUri));
     return URL.createObjectURL(new Blob([bytes as BlobPart]));
   }
   if (artUri.protocol === 'http:' || artUri.protocol === 'https:') {
@@ -140,3 +140,19 @@ export const defaultArtworkResolver: ArtworkResolver = async (artUri) => {
   }
   return null;
 };
+
+/**
+ * The temporary file a "file:" URI names. Senders join "file:///" and an absolute path, so the path
+ * may begin with several slashes, and a track title in the file name may hold "?" or "#" (which a
+ * URI parser takes as query or fragment) or a lone "%".
+ */
+export function temporaryFilePath(artUri: URL): string {
+  const raw = (artUri.pathname + artUri.search + artUri.hash).replace(/^\/+/, '/');
+  return raw.replace(/(?:%[0-9a-f]{2})+/gi, (escaped) => {
+    try {
+      return decodeURIComponent(escaped);
+    } catch {
+      return escaped;
+    }
+  });
+}
