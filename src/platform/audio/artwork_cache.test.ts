@@ -67,15 +67,28 @@ describe('artwork cache', () => {
     expect((await c.entry(url))!.length).toBe(2);
   });
 
+  /** A database whose table has the index's columns but not its unique key. */
+  async function indexWithoutUniqueKey(): Promise<Uint8Array> {
+    const db = new (await loadSql()).Database();
+    db.exec('CREATE TABLE cacheObject (_id INTEGER PRIMARY KEY, url TEXT, key TEXT, relativePath TEXT, eTag TEXT, validTill INTEGER, touched INTEGER, length INTEGER)');
+    const exported = db.export();
+    db.close();
+    return exported;
+  }
+
   it.each([
-    ['garbage', bytes(1, 2, 3, 4, 5, 6, 7, 8)],
-    ['an empty file', bytes()],
+    ['garbage', async () => bytes(1, 2, 3, 4, 5, 6, 7, 8)],
+    ['an empty file', async () => bytes()],
+    ['a table without its unique key', indexWithoutUniqueKey],
   ])('rebuilds an index that is %s', async (_what, damaged) => {
-    store.files.set('index.sqlite', damaged);
+    store.files.set('index.sqlite', await damaged());
     fetchMock.mockResolvedValue(reply(200, bytes(7)));
     const c = cache();
     expect(await read(await c.getFile('https://example.org/x.jpg'))).toEqual(bytes(7));
     expect(await c.entry('https://example.org/x.jpg')).not.toBeNull();
+    // The rebuilt index is the one kept: a new instance finds the entry without downloading again.
+    expect(await read(await cache().getFile('https://example.org/x.jpg'))).toEqual(bytes(7));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('keeps outside text out of the SQL and out of file names', async () => {

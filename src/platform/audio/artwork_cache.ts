@@ -88,6 +88,7 @@ export class ArtworkCache {
   private readonly fetchFn: typeof fetch;
   private readonly now: () => number;
   private db: Promise<Database> | null = null;
+  private sql: Promise<SqlJsStatic> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: ArtworkCacheOptions = {}) {
@@ -107,17 +108,15 @@ export class ArtworkCache {
   /** The index row for `url`, if any. */
   async entry(url: string): Promise<CacheEntry | null> {
     await this.queue;
-    return this.find(await this.open(), url);
+    return this.find(url);
   }
 
   private async fetchThrough(url: string): Promise<Blob> {
-    const db = await this.open();
-    const row = this.find(db, url);
+    const row = await this.find(url);
     const cached = row ? await this.store.read(row.relativePath) : null;
     const now = this.now();
     if (row && cached && row.validTill > now) {
-      this.run(db, 'UPDATE cacheObject SET touched = ? WHERE key = ?', [now, url]);
-      await this.persist(db);
+      await this.run('UPDATE cacheObject SET touched = ? WHERE key = ?', [now, url]);
       return blobOf(cached, row.relativePath);
     }
     const headers: Record<string, string> = {};
@@ -130,8 +129,7 @@ export class ArtworkCache {
       throw e;
     }
     if (res.status === 304 && row && cached) {
-      this.run(db, 'UPDATE cacheObject SET validTill = ?, touched = ? WHERE key = ?', [validUntil(res, now), now, url]);
-      await this.persist(db);
+      await this.run('UPDATE cacheObject SET validTill = ?, touched = ? WHERE key = ?', [validUntil(res, now), now, url]);
       return blobOf(cached, row.relativePath);
     }
     if (!res.ok) {
@@ -143,40 +141,69 @@ export class ArtworkCache {
     const relativePath = `${crypto.randomUUID()}${extensionOf(url)}`;
     await this.store.write(relativePath, bytes);
     if (row) await this.store.remove(row.relativePath);
-    this.run(
-      db,
+    await this.run(
       `INSERT INTO cacheObject (url, key, relativePath, eTag, validTill, touched, length) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(key) DO UPDATE SET url = excluded.url, relativePath = excluded.relativePath, eTag = excluded.eTag,
          validTill = excluded.validTill, touched = excluded.touched, length = excluded.length`,
       [url, url, relativePath, res.headers.get('ETag'), validUntil(res, now), now, bytes.length],
     );
-    await this.persist(db);
     return blobOf(bytes, relativePath);
   }
 
   private open(): Promise<Database> {
     this.db ??= (async () => {
-      const SQL = await this.loadSql();
+      const SQL = await this.engine();
       const bytes = await this.store.read(INDEX_FILE).catch(() => null);
       if (bytes) {
+        let db: Database | null = null;
         try {
-          const db = new SQL.Database(bytes);
+          db = new SQL.Database(bytes);
           db.exec(SCHEMA);
           db.exec('SELECT url, key, relativePath, eTag, validTill, touched, length FROM cacheObject LIMIT 1');
           return db;
         } catch {
           // damaged: start a new index below
+          db?.close();
         }
       }
-      const db = new SQL.Database();
-      db.exec(SCHEMA);
-      await this.persist(db);
-      return db;
+      return this.newIndex(SQL);
     })();
     return this.db;
   }
 
-  private find(db: Database, url: string): CacheEntry | null {
+  private engine(): Promise<SqlJsStatic> {
+    this.sql ??= this.loadSql();
+    return this.sql;
+  }
+
+  private async newIndex(SQL: SqlJsStatic): Promise<Database> {
+    const db = new SQL.Database();
+    db.exec(SCHEMA);
+    await this.persist(db);
+    return db;
+  }
+
+  /**
+   * Runs `op` on the index. An index that fails it (damaged pages, or a table of another shape that
+   * opened all the same) is replaced by a new, empty one, on which `op` runs instead.
+   */
+  private async onIndex<T>(op: (db: Database) => T): Promise<T> {
+    const db = await this.open();
+    try {
+      return op(db);
+    } catch {
+      const fresh = this.newIndex(await this.engine());
+      this.db = fresh;
+      db.close();
+      return op(await fresh);
+    }
+  }
+
+  private find(url: string): Promise<CacheEntry | null> {
+    return this.onIndex((db) => this.findIn(db, url));
+  }
+
+  private findIn(db: Database, url: string): CacheEntry | null {
     const st = db.prepare('SELECT url, key, relativePath, eTag, validTill, touched, length FROM cacheObject WHERE key = ?');
     try {
       st.bind([url]);
@@ -196,13 +223,18 @@ export class ArtworkCache {
     }
   }
 
-  private run(db: Database, sql: string, params: (string | number | null)[]): void {
-    const st = db.prepare(sql);
-    try {
-      st.run(params);
-    } finally {
-      st.free();
-    }
+  /** Runs one statement on the index and writes the index back. */
+  private async run(sql: string, params: (string | number | null)[]): Promise<void> {
+    const db = await this.onIndex((d) => {
+      const st = d.prepare(sql);
+      try {
+        st.run(params);
+      } finally {
+        st.free();
+      }
+      return d;
+    });
+    await this.persist(db);
   }
 
   private async persist(db: Database): Promise<void> {
