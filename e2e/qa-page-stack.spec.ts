@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
+const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
+
+const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const routeNames = (page: Page) => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el && el !== document.body ? `${el.closest('[data-route]')?.getAttribute('data-route')} ${el.getAttribute('aria-label') ?? el.textContent}` : null;
+  });
+
+test.beforeEach(async ({ page, reports }) => {
+  void reports;
+  await openApp(page);
+  await expect(routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' })).toBeVisible();
+});
+
+test.afterEach(async ({ reports }) => {
+  expect(reports).toEqual([]);
+});
+
+test.describe('the page below a page coming in', () => {
+  test('takes no tap while the new page still rises over it', async ({ page }) => {
+    await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
+    await expect(routeLayer(page, AUDIO)).toHaveAttribute('data-route-phase', 'entering');
+    // The top band, where the dashboard's menu button is, still shows the dashboard for a moment.
+    await page.mouse.click(28, 28);
+    await expect(routeLayer(page, AUDIO)).toHaveAttribute('data-route-phase', 'entered');
+    await page.waitForTimeout(400);
+    await expect(drawer(page)).toBeHidden();
+    expect(await routeNames(page)).toEqual([DASHBOARD, AUDIO]);
+    // One back returns to the dashboard, with no drawer left open on it.
+    await page.goBack();
+    await expect(routeLayer(page, AUDIO)).toHaveCount(0);
+    await expect(drawer(page)).toBeHidden();
+  });
+
+  test('takes no key either: a second Enter on the card opens no second page', async ({ page }) => {
+    await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(routeLayer(page, AUDIO)).toHaveCount(1);
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(500);
+    expect(await routeNames(page)).toEqual([DASHBOARD, AUDIO]);
+  });
+});
+
+test('back returns the keyboard focus to the control that opened the page', async ({ page }) => {
+  const about = routeLayer(page, DASHBOARD).getByRole('button', { name: 'About' });
+  await about.focus();
+  await page.keyboard.press('Enter');
+  await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entered');
+  await page.keyboard.press('Tab');
+  expect(await focusedName(page)).toBe('/about Back');
+  await page.keyboard.press('Enter');
+  await expect(routeLayer(page, '/about')).toHaveCount(0);
+  expect(await focusedName(page)).toBe(`${DASHBOARD} About`);
+
+  // The same after the browser's back button.
+  await page.keyboard.press('Enter');
+  await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entered');
+  await page.goBack();
+  await expect(routeLayer(page, '/about')).toHaveCount(0);
+  expect(await focusedName(page)).toBe(`${DASHBOARD} About`);
+});
