@@ -67,3 +67,18 @@ test('back returns the keyboard focus to the control that opened the page', asyn
   await expect(routeLayer(page, '/about')).toHaveCount(0);
   expect(await focusedName(page)).toBe(`${DASHBOARD} About`);
 });
+
+test('the drawer belongs to its page: a page opened from it covers it while it slides out', async ({ page }) => {
+  await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(routeLayer(page, DASHBOARD).getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await drawer(page).getByRole('button', { name: 'About' }).click();
+  await expect(routeLayer(page, '/about')).toHaveCount(1);
+  // Where the closing drawer still is, the about page is on top.
+  const topAt = (x: number, y: number) =>
+    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-route]')?.getAttribute('data-route') ?? null, [x, y]);
+  expect(await topAt(5, 400)).toBe('/about');
+  await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entered');
+  expect(await topAt(5, 400)).toBe('/about');
+  await expect(drawer(page)).toBeHidden();
+});
