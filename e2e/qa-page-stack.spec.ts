@@ -82,3 +82,30 @@ test('the drawer belongs to its page: a page opened from it covers it while it s
   expect(await topAt(5, 400)).toBe('/about');
   await expect(drawer(page)).toBeHidden();
 });
+
+test('a page popped while it still comes in goes back out from where it was, without a flash', async ({ page }) => {
+  await routeLayer(page, DASHBOARD).getByRole('button', { name: 'About' }).click();
+  await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entering');
+  const samples = await page.evaluate(async () => {
+    const layer = document.querySelector<HTMLElement>('[data-route="/about"]')!;
+    const seen: { phase: string | null; opacity: number }[] = [];
+    history.back();
+    const end = performance.now() + 600;
+    while (layer.isConnected && performance.now() < end) {
+      seen.push({ phase: layer.getAttribute('data-route-phase'), opacity: Number(getComputedStyle(layer).opacity) });
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return seen;
+  });
+  const entering = samples.filter((s) => s.phase === 'entering').map((s) => s.opacity);
+  const exiting = samples.filter((s) => s.phase === 'exiting').map((s) => s.opacity);
+  expect(entering.length).toBeGreaterThan(0);
+  expect(exiting.length).toBeGreaterThan(0);
+  const reached = entering[entering.length - 1];
+  expect(reached).toBeLessThan(0.8);
+  // From about where it had got to, it only fades: never back to full opacity first.
+  expect(exiting[0]).toBeLessThan(reached + 0.15);
+  for (let i = 1; i < exiting.length; i++) expect(exiting[i]).toBeLessThanOrEqual(exiting[i - 1] + 0.01);
+  await expect(routeLayer(page, '/about')).toHaveCount(0);
+  expect(await routeNames(page)).toEqual([DASHBOARD]);
+});

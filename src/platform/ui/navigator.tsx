@@ -116,7 +116,7 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below }: R
   if (route instanceof DialogRoute) return <DialogLayer route={route} phase={phase} controller={controller}>{forwarded}</DialogLayer>;
   if (route instanceof BottomSheetRoute) return <SheetLayer route={route} phase={phase} controller={controller}>{forwarded}</SheetLayer>;
   return (
-    <PageLayer route={route} phase={phase} covered={covered} blocked={blocked} transitionMs={controller.transitionMs}>
+    <PageLayer route={route} phase={phase} enteredMs={layer.enteredMs} covered={covered} blocked={blocked} transitionMs={controller.transitionMs}>
       {scoped}
     </PageLayer>
   );
@@ -125,13 +125,14 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below }: R
 interface PageLayerProps {
   route: Route;
   phase: Layer['phase'];
+  enteredMs: number | undefined;
   covered: boolean;
   blocked: boolean;
   transitionMs: number;
   children: ReactNode;
 }
 
-function PageLayer({ route, phase, covered, blocked, transitionMs, children }: PageLayerProps) {
+function PageLayer({ route, phase, enteredMs, covered, blocked, transitionMs, children }: PageLayerProps) {
   const element = useRef<HTMLDivElement | null>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const inactive = blocked || phase === 'exiting';
@@ -155,10 +156,11 @@ function PageLayer({ route, phase, covered, blocked, transitionMs, children }: P
     const focusLost = !active || active === document.body || active.closest('[inert]') !== null;
     if (focusLost && target?.isConnected && element.current?.contains(target)) target.focus({ preventScroll: true });
   }, [inactive]);
-  const animation =
-    transitionMs <= 0 || phase === 'entered'
-      ? undefined
-      : `${phase === 'exiting' ? pageExit : pageEnter} ${transitionMs}ms ${FAST_OUT_SLOW_IN} both`;
+  let animation: string | undefined;
+  if (transitionMs <= 0 || phase === 'entered') animation = undefined;
+  // Popped on its way in: the enter transition runs backwards from where it had got to.
+  else if (phase === 'exiting' && enteredMs !== undefined) animation = `${pageEnter} ${transitionMs}ms ${FAST_OUT_SLOW_IN} ${enteredMs - transitionMs}ms reverse both`;
+  else animation = `${phase === 'exiting' ? pageExit : pageEnter} ${transitionMs}ms ${FAST_OUT_SLOW_IN} both`;
   return (
     <Box
       ref={(el: HTMLDivElement | null) => {
