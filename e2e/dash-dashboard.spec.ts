@@ -176,6 +176,22 @@ test.describe('drawer', () => {
     await expect(dashboard(page)).toBeVisible();
   });
 
+  test('a row reached by the keyboard shows that it has the focus', async ({ page }) => {
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer(page)).toBeVisible();
+    const row = drawer(page).getByRole('button', { name: 'Audio player' });
+    await expect(row).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      if (await row.evaluate((el) => el === document.activeElement)) break;
+    }
+    await expect(row).toBeFocused();
+    await expect(row).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.12)');
+    await page.keyboard.press('Enter');
+    await expect(routeLayer(page, AUDIO)).toBeVisible();
+  });
+
   async function edgeSwipe(page: Page) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
