@@ -68,6 +68,20 @@ test('back returns the keyboard focus to the control that opened the page', asyn
   expect(await focusedName(page)).toBe(`${DASHBOARD} About`);
 });
 
+test('back to a page whose focused control has gone (a drawer entry) leaves the focus at the page, where Tab goes on', async ({ page }) => {
+  await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).focus();
+  await page.keyboard.press('Enter');
+  const entry = page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Audio player' });
+  await entry.focus();
+  await page.keyboard.press('Enter');
+  await expect(routeLayer(page, AUDIO)).toHaveAttribute('data-route-phase', 'entered');
+  await page.goBack();
+  await expect(routeLayer(page, AUDIO)).toHaveCount(0);
+  await expect(routeLayer(page, DASHBOARD)).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(await focusedName(page)).toBe(`${DASHBOARD} Open navigation menu`);
+});
+
 test('the drawer belongs to its page: a page opened from it covers it while it slides out', async ({ page }) => {
   await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(routeLayer(page, DASHBOARD).getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();

@@ -151,10 +151,14 @@ function PageLayer({ route, phase, enteredMs, covered, blocked, transitionMs, ch
     const returned = wasInactive.current && !inactive;
     wasInactive.current = inactive;
     if (!returned) return;
+    const el = element.current;
     const target = lastFocused.current;
     const active = document.activeElement;
     const focusLost = !active || active === document.body || active.closest('[inert]') !== null;
-    if (focusLost && target?.isConnected && element.current?.contains(target)) target.focus({ preventScroll: true });
+    if (!el || !focusLost) return;
+    // A control that has gone meanwhile (an entry of the closed drawer) leaves the focus with the page.
+    if (target && target !== el && target.isConnected && el.contains(target)) target.focus({ preventScroll: true });
+    if (document.activeElement !== target) el.focus({ preventScroll: true });
   }, [inactive]);
   let animation: string | undefined;
   if (transitionMs <= 0 || phase === 'entered') animation = undefined;
@@ -171,7 +175,10 @@ function PageLayer({ route, phase, enteredMs, covered, blocked, transitionMs, ch
       data-route-phase={phase}
       aria-hidden={inactive ? true : undefined}
       inert={inactive ? true : undefined}
+      // Focusable by script only: where the focus goes when the control that had it is gone.
+      tabIndex={-1}
       sx={{
+        outline: 'none',
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
