@@ -163,6 +163,8 @@ test.describe('drawer', () => {
 
   test('lists the brand, Dashboard, Audio player, Photo gallery and About', async ({ page }) => {
     await openByButton(page);
+    // The modal drawer is named for readers, as its opener is.
+    await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
     await expect(drawer(page).getByText('Sonbrel')).toBeVisible();
     const entries = drawer(page).getByRole('button');
     const names = ['Dashboard', 'Audio player', 'Photo gallery', 'About'];

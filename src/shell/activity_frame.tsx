@@ -58,7 +58,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
               onClose={() => setDrawerOpen(false)}
               // The drawer belongs to its page: a page pushed over it covers it, also while it slides out.
               ModalProps={{ disablePortal: true }}
-              slotProps={{ paper: { sx: { width: 'min(304px, calc(100vw - 56px))' } } }}
+              slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 'min(304px, calc(100vw - 56px))' } } }}
             >
               <DrawerMenuView menu={app.drawer} />
             </SwipeableDrawer>
