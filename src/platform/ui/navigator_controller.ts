@@ -168,7 +168,8 @@ export class NavigatorController implements NavigatorApi {
     route.setChangeListener(null);
     if (this.transitionMs > 0) {
       let exitMs = this.transitionMs;
-      if (this.phases.get(route) === 'entering') {
+      // Dialogs and sheets run their own exit transitions; a page goes back the way it came.
+      if (route.kind === 'page' && this.phases.get(route) === 'entering') {
         exitMs = Math.min(this.transitionMs, Math.max(0, performance.now() - (this.pushedAt.get(route) ?? 0)));
         this.enteredMs.set(route, exitMs);
       }
