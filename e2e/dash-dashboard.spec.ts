@@ -90,6 +90,9 @@ test('the header picture shows behind a transparent toolbar with the drawer and 
   await expect(dashboard(page).getByRole('button', { name: 'About' })).toBeVisible();
   await expect(dashboard(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   expect(await headerState(page)).toEqual({ extent: 230, opacity: 1, bottom: 230 });
+  // 48 square touch targets: the menu button centred in the 56 leading box, About at the end.
+  expect(await box(dashboard(page).getByRole('button', { name: 'Open navigation menu' }))).toEqual({ x: 4, y: 4, width: 48, height: 48 });
+  expect(await box(dashboard(page).getByRole('button', { name: 'About' }))).toEqual({ x: 312, y: 4, width: 48, height: 48 });
 });
 
 test('scrolling collapses the header, fades the toolbar, and brings it back only at the top', async ({ page }) => {

@@ -35,6 +35,8 @@ test('About opens the about page; its back button and the browser back button re
   await expect(about.locator('[data-activity="/about"]')).toHaveCSS('background-color', 'rgb(157, 220, 184)');
   await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
   await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(about).toHaveAttribute('data-route-phase', 'entered');
+  expect(await about.getByRole('button', { name: 'Back' }).boundingBox()).toEqual({ x: 4, y: 4, width: 48, height: 48 });
   await page.screenshot({ path: 'test-results/shell-about.png' });
 
   await page.goBack();
