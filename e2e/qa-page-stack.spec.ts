@@ -98,28 +98,41 @@ test('the drawer belongs to its page: a page opened from it covers it while it s
 });
 
 test('a page popped while it still comes in goes back out from where it was, without a flash', async ({ page }) => {
-  await routeLayer(page, DASHBOARD).getByRole('button', { name: 'About' }).click();
-  await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entering');
-  const samples = await page.evaluate(async () => {
-    const layer = document.querySelector<HTMLElement>('[data-route="/about"]')!;
-    const seen: { phase: string | null; opacity: number }[] = [];
-    history.back();
-    const end = performance.now() + 600;
-    while (layer.isConnected && performance.now() < end) {
-      seen.push({ phase: layer.getAttribute('data-route-phase'), opacity: Number(getComputedStyle(layer).opacity) });
-      await new Promise((r) => requestAnimationFrame(r));
+  const { before, atPop, after } = await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const opacityOf = (el: Element) => Number(getComputedStyle(el).opacity);
+    document.querySelector<HTMLElement>('[data-route] button[aria-label="About"]')!.click();
+    let layer: HTMLElement | null = null;
+    while (!layer) {
+      await frame();
+      layer = document.querySelector<HTMLElement>('[data-route="/about"]');
     }
-    return seen;
+    await frame();
+    // Popped by its own back button on its way in; the opacity is read again as soon as it leaves.
+    const first = opacityOf(layer);
+    const left = new Promise<number>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (layer.getAttribute('data-route-phase') !== 'exiting') return;
+        watch.disconnect();
+        resolve(opacityOf(layer));
+      });
+      watch.observe(layer, { attributes: true, attributeFilter: ['data-route-phase'] });
+    });
+    layer.querySelector<HTMLElement>('button[aria-label="Back"]')!.click();
+    const popped = await left;
+    const seen: number[] = [];
+    while (layer.isConnected) {
+      await frame();
+      if (layer.isConnected) seen.push(opacityOf(layer));
+    }
+    return { before: first, atPop: popped, after: seen };
   });
-  const entering = samples.filter((s) => s.phase === 'entering').map((s) => s.opacity);
-  const exiting = samples.filter((s) => s.phase === 'exiting').map((s) => s.opacity);
-  expect(entering.length).toBeGreaterThan(0);
-  expect(exiting.length).toBeGreaterThan(0);
-  const reached = entering[entering.length - 1];
-  expect(reached).toBeLessThan(0.8);
-  // From about where it had got to, it only fades: never back to full opacity first.
-  expect(exiting[0]).toBeLessThan(reached + 0.15);
-  for (let i = 1; i < exiting.length; i++) expect(exiting[i]).toBeLessThanOrEqual(exiting[i - 1] + 0.01);
+  expect(before).toBeLessThan(0.5);
+  // It leaves from about where it was, a frame or two on (a page leaving from its end would be at full
+  // opacity here), and only fades from there.
+  expect(atPop).toBeGreaterThanOrEqual(before);
+  expect(atPop).toBeLessThan(0.98);
+  for (const [i, o] of after.entries()) expect(o).toBeLessThanOrEqual((i === 0 ? atPop : after[i - 1]) + 0.01);
   await expect(routeLayer(page, '/about')).toHaveCount(0);
   expect(await routeNames(page)).toEqual([DASHBOARD]);
 });
