@@ -90,6 +90,9 @@ test('the header picture shows behind a transparent toolbar with the drawer and 
   await expect(dashboard(page).getByRole('button', { name: 'About' })).toBeVisible();
   await expect(dashboard(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   expect(await headerState(page)).toEqual({ extent: 230, opacity: 1, bottom: 230 });
+  // 48 square touch targets: the menu button centred in the 56 leading box, About at the end.
+  expect(await box(dashboard(page).getByRole('button', { name: 'Open navigation menu' }))).toEqual({ x: 4, y: 4, width: 48, height: 48 });
+  expect(await box(dashboard(page).getByRole('button', { name: 'About' }))).toEqual({ x: 312, y: 4, width: 48, height: 48 });
 });
 
 test('scrolling collapses the header, fades the toolbar, and brings it back only at the top', async ({ page }) => {
@@ -163,6 +166,8 @@ test.describe('drawer', () => {
 
   test('lists the brand, Dashboard, Audio player, Photo gallery and About', async ({ page }) => {
     await openByButton(page);
+    // The modal drawer is named for readers, as its opener is.
+    await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
     await expect(drawer(page).getByText('Sonbrel')).toBeVisible();
     const entries = drawer(page).getByRole('button');
     const names = ['Dashboard', 'Audio player', 'Photo gallery', 'About'];
@@ -174,6 +179,22 @@ test.describe('drawer', () => {
     await page.goBack();
     await expect(drawer(page)).toBeHidden();
     await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('a row reached by the keyboard shows that it has the focus', async ({ page }) => {
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer(page)).toBeVisible();
+    const row = drawer(page).getByRole('button', { name: 'Audio player' });
+    await expect(row).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      if (await row.evaluate((el) => el === document.activeElement)) break;
+    }
+    await expect(row).toBeFocused();
+    await expect(row).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.12)');
+    await page.keyboard.press('Enter');
+    await expect(routeLayer(page, AUDIO)).toBeVisible();
   });
 
   async function edgeSwipe(page: Page) {

@@ -84,7 +84,10 @@ export function AboutBody({ config }: { config: AboutConfig }) {
         {"DEVELOPER'S PAGE (AD)"}
       </Button>
       <Gap size={16} />
-      <span style={text.bodyText2.toCss()} />
+      {/* An empty text still takes one line of its style. */}
+      <span data-about-empty-line="" aria-hidden="true" style={text.bodyText2.toCss()}>
+        {'\u200B'}
+      </span>
       <Gap size={32} />
       <Flex weight={3} />
       <Flex weight={1} />

@@ -56,7 +56,9 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
               open={drawerOpen}
               onOpen={() => setDrawerOpen(true)}
               onClose={() => setDrawerOpen(false)}
-              slotProps={{ paper: { sx: { width: 'min(304px, calc(100vw - 56px))' } } }}
+              // The drawer belongs to its page: a page pushed over it covers it, also while it slides out.
+              ModalProps={{ disablePortal: true }}
+              slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 'min(304px, calc(100vw - 56px))' } } }}
             >
               <DrawerMenuView menu={app.drawer} />
             </SwipeableDrawer>

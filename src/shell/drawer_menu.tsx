@@ -27,7 +27,16 @@ function DrawerRow({ leading, title, onTap, iconSize }: { leading: ReactNode; ti
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ width: '100%', minHeight: 56, padding: '0 16px', justifyContent: 'flex-start', textAlign: 'start', gap: '16px' }}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        padding: '0 16px',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        gap: '16px',
+        // The light theme's focus highlight, so a row reached by the keyboard shows that it has the focus.
+        '&.Mui-focusVisible': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+      }}
     >
       <span style={{ minWidth: Math.max(40, iconSize + 5), display: 'inline-flex', alignItems: 'center' }}>
         <span style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-start' }}>{leading}</span>

@@ -176,6 +176,8 @@ export class AppTheme implements AppThemeFields {
       typography,
       shape: { borderRadius: this.cardShape.radius },
       components: {
+        // An icon button is at least a 48 square touch target, whatever its padding and icon size.
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
         MuiCard: {
           styleOverrides: {
             root: {

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNavigatorKey, Navigator, showDialog, showModalBottomSheet } from './navigator';
-import type { NavigatorObserver } from './navigator_controller';
+import { NavigatorController, type NavigatorObserver } from './navigator_controller';
+import { DialogRoute } from './navigator_routes';
 import { useNavigator } from './navigator_context';
 import { useBackGuard, useLocalHistoryEntry, useRouteCanPop } from './navigator_route_scope';
 import { useSnackBar } from './snack_bar';
@@ -194,5 +195,39 @@ describe('browser back after a reload', () => {
       await new Promise((r) => setTimeout(r, 30));
     });
     expect(key.current!.routeNames()).toEqual(['/a']);
+  });
+});
+
+describe('routes popped on their way in', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function exitingLayers(controller: NavigatorController) {
+    return controller.getLayers().filter((l) => l.phase === 'exiting');
+  }
+
+  it('a page goes back out from how far it had come, in that time; a dialog keeps its whole exit', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    const controller = new NavigatorController(routes(), '/a', [], 300);
+    void controller.pushNamed('/b');
+    vi.advanceTimersByTime(120);
+    controller.pop();
+    expect(exitingLayers(controller).map((l) => [l.route.name, l.enteredMs])).toEqual([['/b', 120]]);
+    vi.advanceTimersByTime(119);
+    expect(exitingLayers(controller)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(exitingLayers(controller)).toHaveLength(0);
+
+    // A page that had come all the way in takes the full exit; so does a dialog popped early.
+    void controller.pushNamed('/b');
+    vi.advanceTimersByTime(300);
+    controller.pop();
+    expect(exitingLayers(controller).map((l) => l.enteredMs)).toEqual([undefined]);
+    vi.advanceTimersByTime(300);
+    void controller.push(new DialogRoute(() => null));
+    vi.advanceTimersByTime(50);
+    controller.pop();
+    expect(exitingLayers(controller).map((l) => l.enteredMs)).toEqual([undefined]);
+    vi.advanceTimersByTime(299);
+    expect(exitingLayers(controller)).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BrowserBackBinding } from './navigator_browser_back';
 import { NavigatorContext } from './navigator_context';
 import { NavigatorController, type Layer, type NavigatorObserver } from './navigator_controller';
@@ -63,7 +63,14 @@ export function Navigator({ routes, initialRoute, observers, navigatorKey, handl
     <NavigatorContext.Provider value={controller}>
       <Box data-navigator="" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {layers.map((layer, index) => (
-          <RouteLayer key={layer.route.id} layer={layer} controller={controller} covered={isCovered(layers, index)} pageBelow={pageBelow(layers, index)} />
+          <RouteLayer
+            key={layer.route.id}
+            layer={layer}
+            controller={controller}
+            covered={isCovered(layers, index)}
+            blocked={isBlocked(layers, index)}
+            pageBelow={pageBelow(layers, index)}
+          />
         ))}
       </Box>
     </NavigatorContext.Provider>
@@ -76,6 +83,12 @@ function isCovered(layers: readonly Layer[], index: number): boolean {
   return layers.slice(index + 1).some((l) => l.route.opaque && l.phase === 'entered');
 }
 
+// A page takes no input from the moment a page is pushed above it, also while that page is still coming
+// in: the new page is the one on top.
+function isBlocked(layers: readonly Layer[], index: number): boolean {
+  return layers.slice(index + 1).some((l) => l.route.opaque && l.phase !== 'exiting');
+}
+
 function pageBelow(layers: readonly Layer[], index: number): Route | null {
   for (let i = index - 1; i >= 0; i--) if (layers[i].route.opaque) return layers[i].route;
   return null;
@@ -85,10 +98,11 @@ interface RouteLayerProps {
   layer: Layer;
   controller: NavigatorController;
   covered: boolean;
+  blocked: boolean;
   pageBelow: Route | null;
 }
 
-function RouteLayer({ layer, controller, covered, pageBelow: below }: RouteLayerProps) {
+function RouteLayer({ layer, controller, covered, blocked, pageBelow: below }: RouteLayerProps) {
   const { route, phase } = layer;
   // A route's view is built once and kept: rebuilding the stack does not rebuild the pages under it.
   const [content] = useState<ReactNode>(() => route.builder());
@@ -102,27 +116,69 @@ function RouteLayer({ layer, controller, covered, pageBelow: below }: RouteLayer
   if (route instanceof DialogRoute) return <DialogLayer route={route} phase={phase} controller={controller}>{forwarded}</DialogLayer>;
   if (route instanceof BottomSheetRoute) return <SheetLayer route={route} phase={phase} controller={controller}>{forwarded}</SheetLayer>;
   return (
-    <PageLayer route={route} phase={phase} covered={covered} transitionMs={controller.transitionMs}>
+    <PageLayer route={route} phase={phase} enteredMs={layer.enteredMs} covered={covered} blocked={blocked} transitionMs={controller.transitionMs}>
       {scoped}
     </PageLayer>
   );
 }
 
-function PageLayer({ route, phase, covered, transitionMs, children }: { route: Route; phase: Layer['phase']; covered: boolean; transitionMs: number; children: ReactNode }) {
-  const animation =
-    transitionMs <= 0 || phase === 'entered'
-      ? undefined
-      : `${phase === 'exiting' ? pageExit : pageEnter} ${transitionMs}ms ${FAST_OUT_SLOW_IN} both`;
+interface PageLayerProps {
+  route: Route;
+  phase: Layer['phase'];
+  enteredMs: number | undefined;
+  covered: boolean;
+  blocked: boolean;
+  transitionMs: number;
+  children: ReactNode;
+}
+
+function PageLayer({ route, phase, enteredMs, covered, blocked, transitionMs, children }: PageLayerProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const inactive = blocked || phase === 'exiting';
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, []);
+  // Back on top, the page gets its focus back where it was when a page was pushed over it.
+  const wasInactive = useRef(inactive);
+  useEffect(() => {
+    const returned = wasInactive.current && !inactive;
+    wasInactive.current = inactive;
+    if (!returned) return;
+    const el = element.current;
+    const target = lastFocused.current;
+    const active = document.activeElement;
+    const focusLost = !active || active === document.body || active.closest('[inert]') !== null;
+    if (!el || !focusLost) return;
+    // A control that has gone meanwhile (an entry of the closed drawer) leaves the focus with the page.
+    if (target && target !== el && target.isConnected && el.contains(target)) target.focus({ preventScroll: true });
+    if (document.activeElement !== target) el.focus({ preventScroll: true });
+  }, [inactive]);
+  let animation: string | undefined;
+  if (transitionMs <= 0 || phase === 'entered') animation = undefined;
+  // Popped on its way in: the enter transition runs backwards from where it had got to.
+  else if (phase === 'exiting' && enteredMs !== undefined) animation = `${pageEnter} ${transitionMs}ms ${FAST_OUT_SLOW_IN} ${enteredMs - transitionMs}ms reverse both`;
+  else animation = `${phase === 'exiting' ? pageExit : pageEnter} ${transitionMs}ms ${FAST_OUT_SLOW_IN} both`;
   return (
     <Box
       ref={(el: HTMLDivElement | null) => {
+        element.current = el;
         route.element = el;
       }}
       data-route={route.name ?? ''}
       data-route-phase={phase}
-      aria-hidden={covered || phase === 'exiting' ? true : undefined}
-      inert={covered || phase === 'exiting' ? true : undefined}
+      aria-hidden={inactive ? true : undefined}
+      inert={inactive ? true : undefined}
+      // Focusable by script only: where the focus goes when the control that had it is gone.
+      tabIndex={-1}
       sx={{
+        outline: 'none',
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',

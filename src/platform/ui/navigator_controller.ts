@@ -11,6 +11,9 @@ export type LayerPhase = 'entering' | 'entered' | 'exiting';
 export interface Layer {
   readonly route: Route;
   readonly phase: LayerPhase;
+  // For a route popped while it was still coming in: how far in (ms) it had come. It goes back out
+  // from there rather than from its end.
+  readonly enteredMs?: number;
 }
 
 // The stack of one navigator. Routes that are popped stay as exiting layers for the length of their
@@ -19,6 +22,8 @@ export class NavigatorController implements NavigatorApi {
   private readonly stack: Route[] = [];
   private readonly phases = new Map<Route, LayerPhase>();
   private readonly exiting: Route[] = [];
+  private readonly pushedAt = new Map<Route, number>();
+  private readonly enteredMs = new Map<Route, number>();
   // Push order, which is also the painting order of the layers.
   private readonly order = new Map<Route, number>();
   private seq = 0;
@@ -49,6 +54,7 @@ export class NavigatorController implements NavigatorApi {
     const previous = this.top;
     this.attach(route as Route, this.transitionMs > 0 ? 'entering' : 'entered');
     if (this.transitionMs > 0) {
+      this.pushedAt.set(route as Route, performance.now());
       setTimeout(() => {
         if (this.phases.get(route as Route) === 'entering') {
           this.phases.set(route as Route, 'entered');
@@ -161,6 +167,13 @@ export class NavigatorController implements NavigatorApi {
     this.stack.splice(i, 1);
     route.setChangeListener(null);
     if (this.transitionMs > 0) {
+      let exitMs = this.transitionMs;
+      // Dialogs and sheets run their own exit transitions; a page goes back the way it came.
+      if (route.kind === 'page' && this.phases.get(route) === 'entering') {
+        exitMs = Math.min(this.transitionMs, Math.max(0, performance.now() - (this.pushedAt.get(route) ?? 0)));
+        this.enteredMs.set(route, exitMs);
+      }
+      this.pushedAt.delete(route);
       this.phases.set(route, 'exiting');
       this.exiting.push(route);
       setTimeout(() => {
@@ -168,8 +181,9 @@ export class NavigatorController implements NavigatorApi {
         if (j >= 0) this.exiting.splice(j, 1);
         this.phases.delete(route);
         this.order.delete(route);
+        this.enteredMs.delete(route);
         this.notify();
-      }, this.transitionMs);
+      }, exitMs);
     } else {
       this.phases.delete(route);
       this.order.delete(route);
@@ -182,7 +196,10 @@ export class NavigatorController implements NavigatorApi {
   private rebuildLayers(): void {
     // Exiting routes keep their place above what was below them when they were popped.
     const live = this.stack.map((route) => ({ route, phase: this.phases.get(route) ?? 'entered' }));
-    const gone = this.exiting.map((route) => ({ route, phase: 'exiting' as const }));
+    const gone = this.exiting.map((route) => {
+      const enteredMs = this.enteredMs.get(route);
+      return enteredMs === undefined ? { route, phase: 'exiting' as const } : { route, phase: 'exiting' as const, enteredMs };
+    });
     this.layers = [...live, ...gone].sort((a, b) => (this.order.get(a.route) ?? 0) - (this.order.get(b.route) ?? 0));
   }
 
