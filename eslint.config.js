@@ -2,16 +2,69 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
+import path from 'node:path';
 
 const features = ['shell', 'audio_player', 'photo_gallery', 'ads', 'analytics'];
 
+// File names are snake_case; suffixes such as ".test.ts", ".spec.ts" or ".d.ts" follow the stem.
+const snakeCaseFileNames = {
+  meta: { type: 'suggestion', schema: [], messages: { name: 'File name "{{name}}" is not snake_case.' } },
+  create(context) {
+    return {
+      Program(node) {
+        const name = path.basename(context.filename);
+        const stem = name.split('.')[0];
+        if (!/^[a-z0-9]+(_[a-z0-9]+)*$/.test(stem)) context.report({ node, messageId: 'name', data: { name } });
+      },
+    };
+  },
+};
+
+// What may import what. Tests may also use the shared test helpers of src/testing/.
+const layerZones = [
+  // The platform layer knows nothing of the app.
+  { target: './src/platform', from: './src', except: ['./platform'] },
+  // The configuration model sees only the platform.
+  { target: './src/config', from: './src', except: ['./platform', './config', './testing'] },
+  // Features never reach up into start-up, the root app or the generated values.
+  ...features.map((f) => ({ target: `./src/${f}`, from: './src/app' })),
+  // The audio task runs in its own worker: it sees only the platform, the model and itself.
+  {
+    target: './src/audio_player/task',
+    from: './src',
+    except: ['./platform', './config', './audio_player/task', './testing'],
+  },
+];
+const productionZones = [
+  ...layerZones,
+  ...['platform', 'config', ...features].map((f) => ({ target: `./src/${f}`, from: './src/testing' })),
+];
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'];
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'scripts/**', 'bench/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'scripts/**',
+      'bench/**',
+      'docs/**',
+      '*.config.{js,ts}',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
-    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    plugins: {
+      import: importPlugin,
+      'react-hooks': reactHooks,
+      local: { rules: { 'snake-case-file-names': snakeCaseFileNames } },
+    },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' } },
       'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -20,23 +73,15 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      'local/snake-case-file-names': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            // The platform layer knows nothing of the app.
-            { target: './src/platform', from: './src', except: ['./platform'] },
-            // Configuration sees only the platform.
-            { target: './src/app/config', from: './src', except: ['./platform', './app/config'] },
-            // Features never reach up into start-up or the root app.
-            ...features.map((f) => ({ target: `./src/${f}`, from: './src/app', except: ['./config'] })),
-            { target: './src/audio_player/task', from: './src', except: ['./platform', './audio_player/task', './app/config'] },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: productionZones }],
     },
   },
+  { files: testFiles, rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] } },
   // Playwright fixtures call `use`, which is not a React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

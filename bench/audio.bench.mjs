@@ -25,7 +25,8 @@ async function once(ctx, testPage) {
     }, tracks);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
     await page.waitForTimeout(300);
     const t0 = await taskTime();
     const m0 = await page.evaluate(() => window.audioTest.snapshot().audioTime);
@@ -45,8 +46,19 @@ export default async function (ctx) {
     const results = [];
     for (let i = 0; i < ctx.runs; i++) results.push(await once(ctx, testPage));
     return [
-      { name: 'start to first playing event', value: ctx.median(results.map((r) => r.startToPlaying)), unit: 'ms', note: `median of ${ctx.runs}; start, then play as the screen does` },
-      { name: 'main-thread time per second of playback', value: ctx.median(results.map((r) => r.mainPerSecond)), unit: 'ms/s', digits: 2, note: `median of ${ctx.runs}, ${WINDOW_MS / 1000} s windows` },
+      {
+        name: 'start to first playing event',
+        value: ctx.median(results.map((r) => r.startToPlaying)),
+        unit: 'ms',
+        note: `median of ${ctx.runs}; start, then play as the screen does`,
+      },
+      {
+        name: 'main-thread time per second of playback',
+        value: ctx.median(results.map((r) => r.mainPerSecond)),
+        unit: 'ms/s',
+        digits: 2,
+        note: `median of ${ctx.runs}, ${WINDOW_MS / 1000} s windows`,
+      },
     ];
   } finally {
     removeTestPage(testPage);

@@ -26,7 +26,10 @@ function percentile(values, p) {
 // A scripted wheel scroll through the compositor while every frame's time is recorded in the page.
 async function collapseFrames(ctx) {
   const context = await ctx.browser.newContext(ctx.phone);
-  await context.route((u) => !['127.0.0.1', 'localhost'].includes(u.hostname), (r) => r.abort());
+  await context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+    (r) => r.abort(),
+  );
   const page = await context.newPage();
   await page.goto(ctx.baseURL);
   await fullyPainted(page);
@@ -45,7 +48,14 @@ async function collapseFrames(ctx) {
       requestAnimationFrame(tick);
     });
     await page.waitForTimeout(200);
-    await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 520, yDistance: -260, speed: 800, gestureSourceType: 'mouse', repeatCount: 1 });
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 180,
+      y: 520,
+      yDistance: -260,
+      speed: 800,
+      gestureSourceType: 'mouse',
+      repeatCount: 1,
+    });
     await page.waitForTimeout(300);
     const { frames, extent } = await page.evaluate(() => {
       const frames = window.__frames;
@@ -63,14 +73,34 @@ async function collapseFrames(ctx) {
 }
 
 export default async function (ctx) {
-  const start = await coldStartRows(ctx, 'cold start to dashboard fully painted', ctx.baseURL, '[data-dashboard]', fullyPainted);
+  const start = await coldStartRows(
+    ctx,
+    'cold start to dashboard fully painted',
+    ctx.baseURL,
+    '[data-dashboard]',
+    fullyPainted,
+  );
   const { intervals, collapsed } = await collapseFrames(ctx);
   const long = intervals.filter((d) => d > 50).length;
   return [
     ...start,
-    { name: 'header collapse: median frame time', value: ctx.median(intervals), unit: 'ms', note: `${intervals.length} frames over ${ctx.runs} scripted scrolls` },
+    {
+      name: 'header collapse: median frame time',
+      value: ctx.median(intervals),
+      unit: 'ms',
+      note: `${intervals.length} frames over ${ctx.runs} scripted scrolls`,
+    },
     { name: 'header collapse: 95th percentile frame time', value: percentile(intervals, 95), unit: 'ms' },
     { name: 'header collapse: longest frame', value: Math.max(...intervals), unit: 'ms' },
-    { name: 'header collapse: long frames (over 50 ms)', value: long, unit: 'frames', digits: 0, note: collapsed === ctx.runs ? 'header fully collapsed in every run' : `header fully collapsed in ${collapsed} of ${ctx.runs} runs` },
+    {
+      name: 'header collapse: long frames (over 50 ms)',
+      value: long,
+      unit: 'frames',
+      digits: 0,
+      note:
+        collapsed === ctx.runs
+          ? 'header fully collapsed in every run'
+          : `header fully collapsed in ${collapsed} of ${ctx.runs} runs`,
+    },
   ];
 }

@@ -29,23 +29,45 @@ export function median(values) {
 
 // A minimal page served by the same server, as the yardstick for start-up ratios.
 const minimalPage = join(here, '..', 'dist', 'bench-minimal.html');
-writeFileSync(minimalPage, '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
-  '<body><div id="root"></div><script>document.getElementById("root").appendChild(Object.assign(document.createElement("div"), {textContent: "ok"})).setAttribute("data-app-root", "")</script></body></html>');
+writeFileSync(
+  minimalPage,
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
+    '<body><div id="root"></div><script>document.getElementById("root").appendChild(Object.assign(document.createElement("div"), {textContent: "ok"})).setAttribute("data-app-root", "")</script></body></html>',
+);
 
 const port = Number(process.env.BENCH_PORT ?? 4180);
-const server = await preview({ root: join(here, '..'), preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
+const server = await preview({
+  root: join(here, '..'),
+  preview: { host: '127.0.0.1', port, strictPort: true },
+  logLevel: 'error',
+});
 const baseURL = `http://127.0.0.1:${port}/`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
 });
-const phone = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-  userAgent: 'Mozilla/5.0 (Linux; Android 11; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' };
+const phone = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 11; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+};
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const ctx = { browser, baseURL, minimalURL: `${baseURL}bench-minimal.html`, phone, runs, median };
 
 const only = process.argv.slice(2);
-const files = readdirSync(here).filter((f) => f.endsWith('.bench.mjs')).sort()
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort()
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
 let failed = false;
 try {
@@ -54,7 +76,10 @@ try {
     try {
       const rows = await mod.default(ctx);
       console.log(`\n## ${f.replace('.bench.mjs', '')}`);
-      for (const r of rows) console.log(`${r.name}: ${typeof r.value === 'number' ? r.value.toFixed(r.digits ?? 1) : r.value} ${r.unit ?? ''}${r.note ? `  (${r.note})` : ''}`);
+      for (const r of rows)
+        console.log(
+          `${r.name}: ${typeof r.value === 'number' ? r.value.toFixed(r.digits ?? 1) : r.value} ${r.unit ?? ''}${r.note ? `  (${r.note})` : ''}`,
+        );
     } catch (e) {
       failed = true;
       console.error(`bench ${f} failed:`, e);

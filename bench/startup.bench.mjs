@@ -4,7 +4,10 @@
 export async function coldStart(ctx, url, selector = '[data-app-root]', extraWait = null) {
   const context = await ctx.browser.newContext(ctx.phone);
   // Outside requests are cut, as the app never needs them to start.
-  await context.route((u) => !['127.0.0.1', 'localhost'].includes(u.hostname), (r) => r.abort());
+  await context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+    (r) => r.abort(),
+  );
   const page = await context.newPage();
   await page.addInitScript((sel) => {
     const mark = () => {

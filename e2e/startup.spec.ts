@@ -13,7 +13,10 @@ test.describe('start-up and error reporting', () => {
     expect(reports).toEqual([]);
   });
 
-  test('an uncaught error and an unhandled rejection each send exactly one report with release, user and tags', async ({ page, reports }) => {
+  test('an uncaught error and an unhandled rejection each send exactly one report with release, user and tags', async ({
+    page,
+    reports,
+  }) => {
     await openApp(page);
     await page.evaluate(() => {
       setTimeout(() => {
@@ -31,7 +34,11 @@ test.describe('start-up and error reporting', () => {
     for (const r of reports) {
       expect(r.release).toBe('com.nelvar.velunor+1.0.0+1006@2.0.7');
       expect(r.user?.id).toBe('1748213');
-      expect(Object.entries(r.tags ?? {}).filter(([k]) => ['builderVersion', 'appId', 'appVersion', 'versionCode'].includes(k))).toEqual([
+      expect(
+        Object.entries(r.tags ?? {}).filter(([k]) =>
+          ['builderVersion', 'appId', 'appVersion', 'versionCode'].includes(k),
+        ),
+      ).toEqual([
         ['builderVersion', '2.0.7'],
         ['appId', 'com.nelvar.velunor'],
         ['appVersion', '1.0.0'],

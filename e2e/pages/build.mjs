@@ -23,13 +23,18 @@ export async function buildAudioTestPage() {
       base,
       publicDir: false,
       logLevel: 'warn',
-      build: { outDir: folder, emptyOutDir: true, sourcemap: false, rollupOptions: { input: join(here, 'audio-e2e.html') } },
+      build: {
+        outDir: folder,
+        emptyOutDir: true,
+        sourcemap: false,
+        rollupOptions: { input: join(here, 'audio_harness.html') },
+      },
     });
   } catch (e) {
     rmSync(folder, { recursive: true, force: true });
     throw e;
   }
-  return { path: `${base.slice(1)}audio-e2e.html`, folder };
+  return { path: `${base.slice(1)}audio_harness.html`, folder };
 }
 
 export function removeTestPage(page) {

@@ -1,4 +1,4 @@
-import type { NativeAdTile } from '../app/config/records';
+import type { NativeAdTile } from '../config/dashboard_items';
 import { ShapedCard } from '../platform/ui/shaped_card';
 
 // The dashboard's native ad card. Until a native unit is registered at start-up it has no ad slot and

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/records';
+import type { ActivityConfig } from '../config/activities';
 import type { NavigationHandler } from '../shell/navigation_handler';
 
 export class AnalyticsNavigationHandler implements NavigationHandler {

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorReporting, setErrorReportingClient, type ErrorReportingClient } from '../platform/error_reporting';
 import { PromptManager } from '../shell/prompt_manager';
 import { AppRoot, buildRouteTable } from './app_root';
-import { buildAppConfig, DASHBOARD_ID } from './config/generated';
-import { AppConfig } from './config/records';
+import { buildAppConfig, DASHBOARD_ID } from './generated';
+import { AppConfig } from '../config/app_config';
 
 afterEach(cleanup);
 

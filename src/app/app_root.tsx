@@ -3,14 +3,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugPrint } from '../platform/diagnostics';
-import { navigationBreadcrumbObserver } from '../platform/ui/navigation_breadcrumbs';
-import { createNavigatorKey, Navigator, type NavigatorKey } from '../platform/ui/navigator';
-import type { RouteBuilder } from '../platform/ui/navigator_routes';
+import { navigationBreadcrumbObserver } from '../platform/ui/navigator/navigation_breadcrumbs';
+import { createNavigatorKey, Navigator, type NavigatorKey } from '../platform/ui/navigator/navigator';
+import type { RouteBuilder } from '../platform/ui/navigator/routes';
 import { buildScreen } from '../shell/build_screen';
 import { checkLaunchNotice, PromptManager } from '../shell/prompt_manager';
-import { AppConfigContext } from './config/app_config_context';
-import type { AppConfig } from './config/records';
-import { ScreenThemeContext } from './config/screen_theme_context';
+import { AppConfigContext } from '../config/app_config_context';
+import type { AppConfig } from '../config/app_config';
+import { ScreenThemeContext } from '../config/screen_theme_context';
 
 // One route per activity, by its route id; a later bundle with the same id replaces an earlier one.
 export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
@@ -55,7 +55,12 @@ function Application({ config, navigatorKey }: { config: AppConfig; navigatorKey
       <ThemeProvider theme={config.theme.mui}>
         <CssBaseline />
         <Box data-app-root="" sx={{ height: '100%', overflow: 'hidden' }}>
-          <Navigator routes={routes} initialRoute={config.initialRoute} observers={observers} navigatorKey={navigatorKey} />
+          <Navigator
+            routes={routes}
+            initialRoute={config.initialRoute}
+            observers={observers}
+            navigatorKey={navigatorKey}
+          />
         </Box>
       </ThemeProvider>
     </ScreenThemeContext.Provider>

@@ -5,9 +5,10 @@ import type { ErrorReportingClient, ReportEvent, ReportingScope } from '../platf
 const startTask = vi.hoisted(() => ({ impl: (): Promise<void> => Promise.resolve() }));
 vi.mock('../ads/ads_startup', () => ({ startAdsAndAnalytics: () => startTask.impl() }));
 
-const { configureErrorScope, launchApp, main, releaseName, runAppAfterStartup, setAnalyticsUserId, tagErrorActivity } = await import('./startup');
-const { AppConfig } = await import('./config/records');
-const { buildAppConfig } = await import('./config/generated');
+const { configureErrorScope, launchApp, main, releaseName, runAppAfterStartup, setAnalyticsUserId, tagErrorActivity } =
+  await import('./startup');
+const { AppConfig } = await import('../config/app_config');
+const { buildAppConfig } = await import('./generated');
 const { setMobileAnalytics } = await import('../platform/analytics_sdk');
 const { setErrorReportingClient } = await import('../platform/error_reporting');
 
@@ -36,12 +37,26 @@ describe('error reporting settings', () => {
   it('joins the release name from package id, version, version code and builder version', () => {
     const c = buildAppConfig(new AppConfig());
     expect(releaseName(c)).toBe('com.nelvar.velunor+1.0.0+1006@2.0.7');
-    expect(releaseName(Object.assign(new AppConfig(), { appId: 'a', appVersion: '2', versionCode: 7, builderVersion: 'b' }))).toBe('a+2+7@b');
+    expect(
+      releaseName(Object.assign(new AppConfig(), { appId: 'a', appVersion: '2', versionCode: 7, builderVersion: 'b' })),
+    ).toBe('a+2+7@b');
   });
 
   it.each<[string, ReportEvent, unknown, Record<string, unknown> | undefined, boolean]>([
-    ['a text hint on an event without tags gives a copy with only the activity tag', {}, 'Gallery', { activity: 'Gallery' }, false],
-    ['a text hint keeps existing tags and replaces an earlier activity', { tags: { a: '1', activity: 'old' } }, 'Player', { a: '1', activity: 'Player' }, true],
+    [
+      'a text hint on an event without tags gives a copy with only the activity tag',
+      {},
+      'Gallery',
+      { activity: 'Gallery' },
+      false,
+    ],
+    [
+      'a text hint keeps existing tags and replaces an earlier activity',
+      { tags: { a: '1', activity: 'old' } },
+      'Player',
+      { a: '1', activity: 'Player' },
+      true,
+    ],
     ['no hint leaves the event unchanged', { tags: { a: '1' } }, undefined, { a: '1' }, true],
     ['a hint that is not a text leaves the event unchanged', {}, { screen: 1 }, undefined, true],
   ])('%s', (_name, event, hint, tags, same) => {
@@ -62,7 +77,13 @@ describe('error reporting settings', () => {
       setTag: (k, v) => calls.push(`${k}=${v}`),
     };
     configureErrorScope(scope);
-    expect(calls).toEqual(['user 1748213', 'builderVersion=2.0.7', 'appId=com.nelvar.velunor', 'appVersion=1.0.0', 'versionCode=1006']);
+    expect(calls).toEqual([
+      'user 1748213',
+      'builderVersion=2.0.7',
+      'appId=com.nelvar.velunor',
+      'appVersion=1.0.0',
+      'versionCode=1006',
+    ]);
   });
 });
 

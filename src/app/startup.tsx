@@ -3,13 +3,18 @@ import { startAdsAndAnalytics } from '../ads/ads_startup';
 import { analyticsNavigationHandler } from '../analytics/analytics_navigation_handler';
 import { mobileAnalytics } from '../platform/analytics_sdk';
 import { setDebugPrint, silentDebugPrint } from '../platform/diagnostics';
-import { errorReporting, type ErrorReportingOptions, type ReportEvent, type ReportingScope } from '../platform/error_reporting';
+import {
+  errorReporting,
+  type ErrorReportingOptions,
+  type ReportEvent,
+  type ReportingScope,
+} from '../platform/error_reporting';
 import { installFonts } from '../platform/fonts';
 import { runGuarded } from '../platform/zone';
 import { ActivityLauncher } from '../shell/activity_launcher';
 import { AppRoot } from './app_root';
-import { buildAppConfig } from './config/generated';
-import { AppConfig } from './config/records';
+import { buildAppConfig } from './generated';
+import { AppConfig } from '../config/app_config';
 
 let appConfig: AppConfig | null = null;
 

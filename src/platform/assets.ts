@@ -1,6 +1,9 @@
 // Application assets: read-only files served with the app, loaded by relative path as bytes.
 export class AssetNotFoundError extends Error {
-  constructor(readonly path: string, readonly status: number) {
+  constructor(
+    readonly path: string,
+    readonly status: number,
+  ) {
     super(`Unable to load asset: "${path}" (HTTP ${status})`);
     this.name = 'AssetNotFoundError';
   }

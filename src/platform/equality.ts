@@ -53,7 +53,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 }
 
 function mix(h: number, v: number): number {
-  return (Math.imul(h ^ v, 0x01000193) >>> 0);
+  return Math.imul(h ^ v, 0x01000193) >>> 0;
 }
 
 function hashString(s: string): number {

@@ -39,7 +39,8 @@ class SentryClient implements ErrorReportingClient {
       release: options.release,
       defaultIntegrations: Sentry.getDefaultIntegrations({}).filter((i) => !ZONE_OWNED.has(i.name)),
       beforeSend: beforeSend
-        ? (event, eventHint) => beforeSend(event as unknown as ReportEvent, eventHint?.data) as unknown as Sentry.ErrorEvent | null
+        ? (event, eventHint) =>
+            beforeSend(event as unknown as ReportEvent, eventHint?.data) as unknown as Sentry.ErrorEvent | null
         : undefined,
     });
     appRunner();
@@ -54,7 +55,10 @@ class SentryClient implements ErrorReportingClient {
   }
 
   async captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void> {
-    const exception = error instanceof Error || stackTrace === undefined ? error : Object.assign(new Error(String(error)), { stack: stackTrace });
+    const exception =
+      error instanceof Error || stackTrace === undefined
+        ? error
+        : Object.assign(new Error(String(error)), { stack: stackTrace });
     Sentry.captureException(exception, hint === undefined ? undefined : { data: hint });
   }
 

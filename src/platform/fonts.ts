@@ -29,6 +29,16 @@ export function installFonts(): void {
   installed = true;
   addIconFont('Font Awesome 5 Free', `url(${faSolidUrl}) format('woff2')`, '900', true);
   // The first screen's toolbar uses the filled icons; the outlined ones load when first drawn.
-  addIconFont('Material Icons', `url(${materialIconsWoff2}) format('woff2'), url(${materialIconsWoff}) format('woff')`, '400', true);
-  addIconFont('Material Icons Outlined', `url(${materialIconsOutlinedWoff2}) format('woff2'), url(${materialIconsOutlinedWoff}) format('woff')`, '400', false);
+  addIconFont(
+    'Material Icons',
+    `url(${materialIconsWoff2}) format('woff2'), url(${materialIconsWoff}) format('woff')`,
+    '400',
+    true,
+  );
+  addIconFont(
+    'Material Icons Outlined',
+    `url(${materialIconsOutlinedWoff2}) format('woff2'), url(${materialIconsOutlinedWoff}) format('woff')`,
+    '400',
+    false,
+  );
 }

@@ -22,12 +22,19 @@ async function requestOne(permission: string): Promise<void> {
       return;
     case 'camera':
     case 'microphone': {
-      const stream = await navigator.mediaDevices.getUserMedia(permission === 'camera' ? { video: true } : { audio: true });
+      const stream = await navigator.mediaDevices.getUserMedia(
+        permission === 'camera' ? { video: true } : { audio: true },
+      );
       for (const track of stream.getTracks()) track.stop();
       return;
     }
     case 'geolocation':
-      await new Promise<void>((resolve) => navigator.geolocation.getCurrentPosition(() => resolve(), () => resolve()));
+      await new Promise<void>((resolve) =>
+        navigator.geolocation.getCurrentPosition(
+          () => resolve(),
+          () => resolve(),
+        ),
+      );
       return;
     default:
       // No browser feature asks for it; its status stays as it is.

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getTemporaryDirectory, readTemporaryFile, temporaryFileExists, useMemoryTemporaryDirectory, writeTemporaryFile } from './tmp_files';
+import {
+  getTemporaryDirectory,
+  readTemporaryFile,
+  temporaryFileExists,
+  useMemoryTemporaryDirectory,
+  writeTemporaryFile,
+} from './tmp_files';
 
 beforeEach(() => useMemoryTemporaryDirectory());
 
@@ -14,8 +20,11 @@ describe('temporary files', () => {
     await expect(readTemporaryFile('/tmp/none.jpg')).rejects.toThrow('No such file');
   });
 
-  it.each(['/etc/passwd', '/tmp/../etc/passwd', '/tmp/a/b.jpg', '/tmp/', 'tmp/x.jpg', '/tmp/..'])('refuses the path %s', async (path) => {
-    await expect(writeTemporaryFile(path, new Uint8Array([1]))).rejects.toThrow();
-    await expect(readTemporaryFile(path)).rejects.toThrow();
-  });
+  it.each(['/etc/passwd', '/tmp/../etc/passwd', '/tmp/a/b.jpg', '/tmp/', 'tmp/x.jpg', '/tmp/..'])(
+    'refuses the path %s',
+    async (path) => {
+      await expect(writeTemporaryFile(path, new Uint8Array([1]))).rejects.toThrow();
+      await expect(readTemporaryFile(path)).rejects.toThrow();
+    },
+  );
 });

@@ -15,9 +15,15 @@ interface Store {
 
 class MemoryStore implements Store {
   private readonly files = new Map<string, Uint8Array>();
-  async write(name: string, bytes: Uint8Array) { this.files.set(name, bytes.slice()); }
-  async read(name: string) { return this.files.get(name)?.slice() ?? null; }
-  async remove(name: string) { this.files.delete(name); }
+  async write(name: string, bytes: Uint8Array) {
+    this.files.set(name, bytes.slice());
+  }
+  async read(name: string) {
+    return this.files.get(name)?.slice() ?? null;
+  }
+  async remove(name: string) {
+    this.files.delete(name);
+  }
 }
 
 class OpfsStore implements Store {

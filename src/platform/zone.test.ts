@@ -11,9 +11,13 @@ describe('runGuarded', () => {
     const handler = vi.fn();
     const thrown = new Error('sync');
     const rejected = new Error('async body');
-    runGuarded(() => {
-      throw thrown;
-    }, handler, target);
+    runGuarded(
+      () => {
+        throw thrown;
+      },
+      handler,
+      target,
+    );
     runGuarded(() => Promise.reject(rejected), handler, target);
     await Promise.resolve();
     const later = new Error('event');
@@ -21,7 +25,14 @@ describe('runGuarded', () => {
     target.dispatchEvent(rejectionEvent('plain reason'));
     await Promise.resolve();
     // Each of the two zones listens on the same target, so each of the last two events arrives twice.
-    expect(handler.mock.calls.map((c) => c[0])).toEqual([thrown, rejected, later, later, 'plain reason', 'plain reason']);
+    expect(handler.mock.calls.map((c) => c[0])).toEqual([
+      thrown,
+      rejected,
+      later,
+      later,
+      'plain reason',
+      'plain reason',
+    ]);
     expect(handler.mock.calls[0][1]).toContain('sync');
   });
 
@@ -29,11 +40,15 @@ describe('runGuarded', () => {
     const target = new EventTarget() as unknown as Window;
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() =>
-      runGuarded(() => {
-        throw new Error('x');
-      }, () => {
-        throw new Error('handler');
-      }, target),
+      runGuarded(
+        () => {
+          throw new Error('x');
+        },
+        () => {
+          throw new Error('handler');
+        },
+        target,
+      ),
     ).not.toThrow();
     expect(err).toHaveBeenCalled();
     err.mockRestore();

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAboutConfig, DEVELOPER_PAGE_URL } from '../app/config/generated';
+import { buildAboutConfig, DEVELOPER_PAGE_URL } from '../testing/generated_config';
 import { ScrollController } from '../platform/ui/scroll_controller';
 import { isWebAddress, setUrlLauncher, urlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { AboutScreen, launchUrlOrThrow } from './about_screen';
-import { renderInApp } from './testing/render_in_app';
+import { renderInApp } from '../testing/render_in_app';
 
 afterEach(cleanup);
 
@@ -56,7 +56,9 @@ describe('developer page', () => {
     setUrlLauncher(fakeLauncher(false, log));
     renderInApp(<AboutScreen config={buildAboutConfig()} scrollController={new ScrollController()} />);
     const before = document.body.innerHTML;
-    const failures = await unhandledDuring(() => fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })));
+    const failures = await unhandledDuring(() =>
+      fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })),
+    );
     expect(failures.map((f) => (f as Error).message)).toEqual([`Could not launch ${DEVELOPER_PAGE_URL}`]);
     expect(log).toEqual([`can ${DEVELOPER_PAGE_URL}`]);
     expect(document.body.innerHTML).toBe(before);

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { CSSProperties } from 'react';
-import { useAppConfig } from '../app/config/app_config_context';
-import type { AboutConfig } from '../app/config/records';
-import { useScreenTheme } from '../app/config/screen_theme_context';
-import { recolorTextTheme, type TextTheme } from '../app/config/theme_data';
+import { useAppConfig } from '../config/app_config_context';
+import type { AboutConfig } from '../config/activities';
+import { useScreenTheme } from '../config/screen_theme_context';
+import { recolorTextTheme, type TextTheme } from '../config/theme_data';
 import { argbToCss } from '../platform/color';
 import type { ScrollController } from '../platform/ui/scroll_controller';
 import { urlLauncher } from '../platform/url_launcher';
@@ -59,7 +59,16 @@ export function AboutBody({ config }: { config: AboutConfig }) {
   const text = recolorTextTheme(theme.textTheme, onSurface);
   const css = (s: keyof TextTheme): CSSProperties => ({ ...text[s].toCss(), margin: 0, textAlign: 'center' });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', boxSizing: 'border-box', paddingX: '16px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        paddingX: '16px',
+      }}
+    >
       <Gap size={32} />
       {buildVersionLine(app, text)}
       <Gap size={24} />

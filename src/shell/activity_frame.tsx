@@ -3,12 +3,12 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { buildBannerBar } from '../ads/banner_bar';
-import { useAppConfig } from '../app/config/app_config_context';
-import type { ActivityConfig } from '../app/config/records';
-import { ScreenThemeContext } from '../app/config/screen_theme_context';
-import type { AppTheme } from '../app/config/theme_data';
+import { useAppConfig } from '../config/app_config_context';
+import type { ActivityConfig } from '../config/activities';
+import { ScreenThemeContext } from '../config/screen_theme_context';
+import type { AppTheme } from '../config/theme_data';
 import { addPostFrameCallback } from '../platform/ui/frame';
-import { useLocalHistoryEntry } from '../platform/ui/navigator_route_scope';
+import { useLocalHistoryEntry } from '../platform/ui/navigator/route_scope';
 import { backgroundDecoration } from './background_decoration';
 import { DrawerMenuView } from './drawer_menu';
 import { PromptManager } from './prompt_manager';
@@ -45,9 +45,17 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
         <ScaffoldContext.Provider value={scaffold}>
           <Box
             data-activity={config.id}
-            sx={{ ...backgroundDecoration(null, theme.scaffoldBackgroundColor), position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+            sx={{
+              ...backgroundDecoration(null, theme.scaffoldBackgroundColor),
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
           >
-            <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+            <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+              {children}
+            </Box>
             {bottomBar}
           </Box>
           {hasDrawer && (
@@ -58,7 +66,9 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
               onClose={() => setDrawerOpen(false)}
               // The drawer belongs to its page: a page pushed over it covers it, also while it slides out.
               ModalProps={{ disablePortal: true }}
-              slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 'min(304px, calc(100vw - 56px))' } } }}
+              slotProps={{
+                paper: { 'aria-label': 'Navigation menu', sx: { width: 'min(304px, calc(100vw - 56px))' } },
+              }}
             >
               <DrawerMenuView menu={app.drawer} />
             </SwipeableDrawer>

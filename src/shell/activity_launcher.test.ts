@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAboutConfig, buildAudioPlayerConfig } from '../app/config/generated';
-import { AboutConfig, type ActivityConfig } from '../app/config/records';
+import { buildAboutConfig, buildAudioPlayerConfig } from '../testing/generated_config';
+import { AboutConfig, type ActivityConfig } from '../config/activities';
 import { IconData } from '../platform/ui/icon_data';
 import { setPermissions, permissions, type PermissionStatus, type PermissionsApi } from '../platform/permissions';
-import type { NavigatorApi } from '../platform/ui/navigator_context';
-import { PageRoute } from '../platform/ui/navigator_routes';
+import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
+import { PageRoute } from '../platform/ui/navigator/routes';
 import { ActivityLauncher, openActivity, openActivityFromDrawer, openActivityWithRoute } from './activity_launcher';
 import type { NavigationHandler } from './navigation_handler';
 
@@ -91,7 +91,13 @@ describe('launchActivity', () => {
     const launcher = new ActivityLauncher();
     launcher.handlers.push(recordingHandler(log, 'a'), recordingHandler(log, 'b'));
     await launcher.launchActivity(config, () => log.push('open'));
-    expect(log).toEqual([`a.intercept(${config.id})`, `b.intercept(${config.id})`, `a.will(${config.id})`, `b.will(${config.id})`, 'open']);
+    expect(log).toEqual([
+      `a.intercept(${config.id})`,
+      `b.intercept(${config.id})`,
+      `a.will(${config.id})`,
+      `b.will(${config.id})`,
+      'open',
+    ]);
   });
 
   it('with a take-over, asks the later handlers too and opens only when proceed runs', async () => {
@@ -156,20 +162,31 @@ describe('permission check', () => {
     launcher.handlers.push(recordingHandler(log, 'a', { takeOver: true }));
     const c = configWithPermissions(['camera', 'microphone', 'storage']);
     await launcher.launchActivity(c, () => log.push('open'));
-    expect(log).toEqual(['status(camera)', 'status(microphone)', 'request(camera,microphone,storage)', 'a.will(/needs_camera)', 'open']);
+    expect(log).toEqual([
+      'status(camera)',
+      'status(microphone)',
+      'request(camera,microphone,storage)',
+      'a.will(/needs_camera)',
+      'open',
+    ]);
   });
 
-  it.each(['granted', 'restricted', 'limited', 'permanentlyDenied'] as const)('status %s does not count as denied', async (status) => {
-    const log: Log = [];
-    setPermissions(fakePermissions(log, { camera: status }));
-    expect(await new ActivityLauncher().anyPermissionDenied(configWithPermissions(['camera']))).toBe(false);
-    expect(log).toEqual(['status(camera)']);
-  });
+  it.each(['granted', 'restricted', 'limited', 'permanentlyDenied'] as const)(
+    'status %s does not count as denied',
+    async (status) => {
+      const log: Log = [];
+      setPermissions(fakePermissions(log, { camera: status }));
+      expect(await new ActivityLauncher().anyPermissionDenied(configWithPermissions(['camera']))).toBe(false);
+      expect(log).toEqual(['status(camera)']);
+    },
+  );
 
   it('a failing permission query ends the launch', async () => {
     const log: Log = [];
     setPermissions(fakePermissions(log, {}));
-    await expect(new ActivityLauncher().launchActivity(configWithPermissions(['bogus']), () => log.push('open'))).rejects.toThrow('unknown permission');
+    await expect(
+      new ActivityLauncher().launchActivity(configWithPermissions(['bogus']), () => log.push('open')),
+    ).rejects.toThrow('unknown permission');
     expect(log).toEqual(['status(bogus)']);
   });
 });

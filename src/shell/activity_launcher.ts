@@ -1,7 +1,7 @@
-import type { ActivityConfig } from '../app/config/records';
+import type { ActivityConfig } from '../config/activities';
 import { permissions } from '../platform/permissions';
-import type { NavigatorApi } from '../platform/ui/navigator_context';
-import type { Route } from '../platform/ui/navigator_routes';
+import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
+import type { Route } from '../platform/ui/navigator/routes';
 import type { NavigationHandler } from './navigation_handler';
 
 export type OpenAction = () => void;
@@ -10,10 +10,12 @@ export type OpenAction = () => void;
 function forEachHandler(handlers: readonly NavigationHandler[], visit: (h: NavigationHandler) => void): void {
   const length = handlers.length;
   for (let i = 0; i < length; i++) {
-    if (handlers.length !== length) throw new Error('Concurrent modification during iteration of the navigation handlers');
+    if (handlers.length !== length)
+      throw new Error('Concurrent modification during iteration of the navigation handlers');
     visit(handlers[i]);
   }
-  if (handlers.length !== length) throw new Error('Concurrent modification during iteration of the navigation handlers');
+  if (handlers.length !== length)
+    throw new Error('Concurrent modification during iteration of the navigation handlers');
 }
 
 // The one object every move to an activity goes through.

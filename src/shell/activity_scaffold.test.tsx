@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AboutAction } from '../app/config/about_action';
-import { buildAboutConfig, buildAudioPlayerConfig } from '../app/config/generated';
-import { AboutConfig, type AppBarAction } from '../app/config/records';
+import { AboutAction } from '../testing/generated_config';
+import { buildAboutConfig, buildAudioPlayerConfig } from '../testing/generated_config';
+import { AboutConfig, type AppBarAction } from '../config/activities';
 import { IconData } from '../platform/ui/icon_data';
 import { ActivityScaffold } from './activity_scaffold';
 import { ErrorDialog } from './error_dialog';
-import { renderInApp, TEST_ROUTE } from './testing/render_in_app';
+import { renderInApp, TEST_ROUTE } from '../testing/render_in_app';
 
 afterEach(cleanup);
 
@@ -19,14 +19,25 @@ function action(name: string, log: string[]): AppBarAction {
 
 function configWith(navigationStyle: string, actions: AppBarAction[] | null = null): AboutConfig {
   return new AboutConfig({
-    id: '/probe', icon: new IconData(0xe33d), title: 'Probe', searchKeywords: [], navigationStyle, showBanner: false,
-    bannerKeys: [], interstitialKeys: [], developerName: '', developerPageUrl: '', ownActions: actions,
+    id: '/probe',
+    icon: new IconData(0xe33d),
+    title: 'Probe',
+    searchKeywords: [],
+    navigationStyle,
+    showBanner: false,
+    bannerKeys: [],
+    interstitialKeys: [],
+    developerName: '',
+    developerPageUrl: '',
+    ownActions: actions,
   });
 }
 
 // The scaffold on a second page, so that its route can be popped.
 function showOnSecondPage(config: AboutConfig) {
-  const app = renderInApp(<span>first</span>, { routes: [['/probe', () => <ActivityScaffold config={config} content={<p>body</p>} />]] });
+  const app = renderInApp(<span>first</span>, {
+    routes: [['/probe', () => <ActivityScaffold config={config} content={<p>body</p>} />]],
+  });
   act(() => void app.navigator().pushNamed('/probe'));
   return app;
 }
@@ -41,7 +52,10 @@ describe('app-bar actions', () => {
     const actions = ['a', 'b', 'c', 'd', 'e'].slice(0, count).map((n) => action(n, log));
     showOnSecondPage(configWith('backButton', actions));
     const bar = screen.getByRole('banner');
-    const iconNames = within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((n) => n?.endsWith(' icon'));
+    const iconNames = within(bar)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'))
+      .filter((n) => n?.endsWith(' icon'));
     expect(iconNames).toEqual(icons);
     const menu = within(bar).queryByRole('button', { name: 'Show menu' });
     if (entries.length === 0) {
@@ -55,7 +69,9 @@ describe('app-bar actions', () => {
   });
 
   it('the About action pushes the about page directly, without the launcher', () => {
-    const app = renderInApp(<ActivityScaffold config={buildAudioPlayerConfig()} content={null} />, { routes: [['/about', () => <span>about page</span>]] });
+    const app = renderInApp(<ActivityScaffold config={buildAudioPlayerConfig()} content={null} />, {
+      routes: [['/about', () => <span>about page</span>]],
+    });
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
     expect(app.navigator().routeNames()).toEqual([TEST_ROUTE, '/about']);
     // Its menu form opens it the same way.
@@ -74,7 +90,9 @@ describe('leading control and drawer', () => {
   ])('navigation style %s gives %s', (style, expected) => {
     showOnSecondPage(configWith(style));
     const bar = screen.getByRole('banner');
-    const leading = within(bar).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    const leading = within(bar)
+      .queryAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
     expect(leading).toEqual(expected ? [expected] : []);
   });
 

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useAppConfig } from '../app/config/app_config_context';
-import type { ActivityConfig } from '../app/config/records';
-import { useScreenTheme } from '../app/config/screen_theme_context';
+import { useAppConfig } from '../config/app_config_context';
+import type { ActivityConfig } from '../config/activities';
+import { useScreenTheme } from '../config/screen_theme_context';
 import { BlocProvider, useBloc } from '../platform/state/react';
-import type { NavigatorApi } from '../platform/ui/navigator_context';
+import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { ActivityFrame } from './activity_frame';
 import { decorationImageStyle } from './background_decoration';
-import { appBarElevation, appBarTitleStyle, BAR_HEIGHT, SearchAppBar } from './search_app_bar';
-import { SearchCubit } from './search_cubit';
-import { SearchOverlay } from './search_overlay';
+import { appBarElevation, appBarTitleStyle, BAR_HEIGHT, SearchAppBar } from './app_bar/search_app_bar';
+import { SearchCubit } from './search/search_cubit';
+import { SearchOverlay } from './search/search_overlay';
 
 // The frame of every activity screen but the dashboard: the page frame, the app bar with its search
 // field, and the content with the search results over it.

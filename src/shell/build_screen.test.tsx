@@ -1,10 +1,16 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAboutActivity, buildAboutConfig, buildAppConfig, buildAudioPlayerConfig } from '../app/config/generated';
-import { AboutActivity, AboutConfig, AppConfig, AudioPlayerActivity } from '../app/config/records';
+import {
+  buildAboutActivity,
+  buildAboutConfig,
+  buildAppConfig,
+  buildAudioPlayerConfig,
+} from '../testing/generated_config';
+import { AboutActivity, AboutConfig, AudioPlayerActivity } from '../config/activities';
+import { AppConfig } from '../config/app_config';
 import { IconData } from '../platform/ui/icon_data';
 import { buildScreen, screenConfigOf } from './build_screen';
-import { renderInApp } from './testing/render_in_app';
+import { renderInApp } from '../testing/render_in_app';
 
 afterEach(cleanup);
 
@@ -15,8 +21,16 @@ describe('screen builder', () => {
     const stale = new AboutActivity(buildAboutConfig(), new Map());
     expect(screenConfigOf(stale, app.activities)).toBe(app.activities.find((b) => b.config.id === '/about')!.config);
     const own = new AboutConfig({
-      id: '/not_in_app', icon: new IconData(0xe33d), title: 'Own', searchKeywords: [], navigationStyle: 'backButton',
-      showBanner: false, bannerKeys: [], interstitialKeys: [], developerName: 'Own developer', developerPageUrl: '',
+      id: '/not_in_app',
+      icon: new IconData(0xe33d),
+      title: 'Own',
+      searchKeywords: [],
+      navigationStyle: 'backButton',
+      showBanner: false,
+      bannerKeys: [],
+      interstitialKeys: [],
+      developerName: 'Own developer',
+      developerPageUrl: '',
     });
     expect(screenConfigOf(new AboutActivity(own, new Map()), app.activities)).toBe(own);
   });

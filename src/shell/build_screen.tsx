@@ -1,8 +1,14 @@
 import type { ReactNode } from 'react';
-import { useAppConfig } from '../app/config/app_config_context';
+import { useAppConfig } from '../config/app_config_context';
 import {
-  AboutConfig, AudioPlayerConfig, DashboardConfig, PhotoGalleryConfig, type ActivityBundle, type ActivityConfig, type ActivityKind,
-} from '../app/config/records';
+  AboutConfig,
+  AudioPlayerConfig,
+  DashboardConfig,
+  PhotoGalleryConfig,
+  type ActivityBundle,
+  type ActivityConfig,
+  type ActivityKind,
+} from '../config/activities';
 import { ScrollController } from '../platform/ui/scroll_controller';
 import { AboutScreen } from './about_screen';
 import { ActivityScaffold } from './activity_scaffold';
@@ -22,7 +28,9 @@ export function screenConfigOf(bundle: ActivityBundle, activities: readonly Acti
   const found = activities.find((b) => b.config.id === bundle.config.id) ?? bundle;
   const config = found.config;
   if (!(config instanceof bundle.configType)) {
-    throw new TypeError(`type '${(config as object).constructor.name}' is not a subtype of type '${bundle.configType.name}'`);
+    throw new TypeError(
+      `type '${(config as object).constructor.name}' is not a subtype of type '${bundle.configType.name}'`,
+    );
   }
   return config;
 }

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_PLAYER_ID, buildAudioPlayerConfig, buildDrawerMenu } from '../app/config/generated';
-import type { ActivityConfig } from '../app/config/records';
-import { ScreenThemeContext } from '../app/config/screen_theme_context';
-import { buildDashboardTheme } from '../app/config/themes';
-import { NavigatorContext, type NavigatorApi } from '../platform/ui/navigator_context';
+import { AUDIO_PLAYER_ID, buildAudioPlayerConfig, buildDrawerMenu } from '../testing/generated_config';
+import type { ActivityConfig } from '../config/activities';
+import { ScreenThemeContext } from '../config/screen_theme_context';
+import { buildDashboardTheme } from '../testing/generated_config';
+import { NavigatorContext, type NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { ActivityLauncher } from './activity_launcher';
 import { DrawerMenuView } from './drawer_menu';
 import type { NavigationHandler } from './navigation_handler';
@@ -80,7 +80,9 @@ describe('drawer entries', () => {
   it('shows the brand over the entries, a divider after the dashboard entry, and About last', () => {
     const { container } = renderDrawer([]);
     expect(screen.getByText('Sonbrel')).toBeInTheDocument();
-    const names = screen.getAllByRole('button').map((b) => b.textContent?.replace(/info_outline/, '').replace(/[\uf000-\uf8ff]/g, ''));
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.textContent?.replace(/info_outline/, '').replace(/[\uf000-\uf8ff]/g, ''));
     expect(names).toEqual(['Dashboard', 'Audio player', 'Photo gallery', 'About']);
     const separators = container.querySelectorAll('[role="separator"]');
     expect(separators).toHaveLength(2);

@@ -4,25 +4,49 @@ import { argbToCss, type Argb } from '../platform/color';
 import { Icon } from '../platform/ui/icon';
 import { IconData } from '../platform/ui/icon_data';
 import { ThemeProvider } from '@mui/material/styles';
-import { useNavigator } from '../platform/ui/navigator_context';
-import { ABOUT_ROUTE } from '../app/config/about_action';
-import { DrawerDivider, DrawerEntry, type ActivityConfig, type DrawerMenu } from '../app/config/records';
+import { useNavigator } from '../platform/ui/navigator/navigator_context';
+import { ABOUT_ROUTE } from '../config/route_ids';
+import { type ActivityConfig } from '../config/activities';
+import { DrawerDivider, DrawerEntry, type DrawerMenu } from '../config/drawer';
 import { openActivityFromDrawer } from './activity_launcher';
-import { ScreenThemeContext, useScreenTheme } from '../app/config/screen_theme_context';
+import { ScreenThemeContext, useScreenTheme } from '../config/screen_theme_context';
 import { buildDrawerTheme, type DrawerTheme } from './drawer_theme';
 
 const infoOutline = new IconData(0xe33d);
 
-function Divider({ color, thickness, indent, height }: { color: Argb; thickness: number; indent: number; height?: number }) {
+function Divider({
+  color,
+  thickness,
+  indent,
+  height,
+}: {
+  color: Argb;
+  thickness: number;
+  indent: number;
+  height?: number;
+}) {
   const space = height ?? 16;
   return (
-    <div role="separator" style={{ height: Math.max(space, thickness), display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div
+      role="separator"
+      style={{ height: Math.max(space, thickness), display: 'flex', alignItems: 'center', flex: 'none' }}
+    >
       <div style={{ marginLeft: indent, flex: 1, height: 0, borderTop: `${thickness}px solid ${argbToCss(color)}` }} />
     </div>
   );
 }
 
-function DrawerRow({ leading, title, onTap, iconSize }: { leading: ReactNode; title: string; onTap: () => void; iconSize: number }) {
+function DrawerRow({
+  leading,
+  title,
+  onTap,
+  iconSize,
+}: {
+  leading: ReactNode;
+  title: string;
+  onTap: () => void;
+  iconSize: number;
+}) {
   const theme = useScreenTheme();
   return (
     <ButtonBase
@@ -39,7 +63,11 @@ function DrawerRow({ leading, title, onTap, iconSize }: { leading: ReactNode; ti
       }}
     >
       <span style={{ minWidth: Math.max(40, iconSize + 5), display: 'inline-flex', alignItems: 'center' }}>
-        <span style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-start' }}>{leading}</span>
+        <span
+          style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-start' }}
+        >
+          {leading}
+        </span>
       </span>
       <span style={{ ...theme.textTheme.subtitle1.toCss(), lineHeight: 1.5 }}>{title}</span>
     </ButtonBase>
@@ -114,24 +142,37 @@ export function DrawerMenuView({ menu }: { menu: DrawerMenu }) {
   return (
     <ScreenThemeContext.Provider value={drawerTheme.theme}>
       <ThemeProvider theme={drawerTheme.theme.mui}>
-      <nav
-        aria-label="Navigation menu"
-        data-drawer-menu=""
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%', flex: 1, background: argbToCss(drawerTheme.theme.canvasColor) }}
-      >
-        <DrawerHeader menu={menu} drawerTheme={drawerTheme} />
-        <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-          {menu.items.map((item, i) =>
-            item instanceof DrawerEntry ? (
-              <DrawerNavItem key={i} config={item.config} />
-            ) : item instanceof DrawerDivider ? (
-              <Divider key={i} color={divider.color} thickness={item.thickness} indent={item.indent} height={item.height} />
-            ) : null,
-          )}
-        </div>
-        <Divider color={scheme.onBackground} thickness={0.4} indent={0} />
-        <DrawerAboutItem />
-      </nav>
+        <nav
+          aria-label="Navigation menu"
+          data-drawer-menu=""
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            minHeight: '100%',
+            flex: 1,
+            background: argbToCss(drawerTheme.theme.canvasColor),
+          }}
+        >
+          <DrawerHeader menu={menu} drawerTheme={drawerTheme} />
+          <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+            {menu.items.map((item, i) =>
+              item instanceof DrawerEntry ? (
+                <DrawerNavItem key={i} config={item.config} />
+              ) : item instanceof DrawerDivider ? (
+                <Divider
+                  key={i}
+                  color={divider.color}
+                  thickness={item.thickness}
+                  indent={item.indent}
+                  height={item.height}
+                />
+              ) : null,
+            )}
+          </div>
+          <Divider color={scheme.onBackground} thickness={0.4} indent={0} />
+          <DrawerAboutItem />
+        </nav>
       </ThemeProvider>
     </ScreenThemeContext.Provider>
   );

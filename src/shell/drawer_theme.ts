@@ -1,7 +1,7 @@
 import { withOpacity, type Argb } from '../platform/color';
 import { BorderSide, RoundedRectangleBorder } from '../platform/ui/painting';
-import { os2018Typography } from '../app/config/typography';
-import { AppTheme, type TextTheme } from '../app/config/theme_data';
+import { os2018Typography } from '../config/typography';
+import { AppTheme, type TextTheme } from '../config/theme_data';
 import type { TextStyle } from '../platform/ui/text_style';
 
 export interface DividerThemeData {
@@ -36,7 +36,10 @@ export function buildDrawerTheme(ambient: AppTheme): DrawerTheme {
   });
   return Object.freeze({
     theme,
-    primaryText: Object.freeze({ headline5: ambient.primaryTextTheme.headline5, subtitle1: ambient.primaryTextTheme.subtitle1 }),
+    primaryText: Object.freeze({
+      headline5: ambient.primaryTextTheme.headline5,
+      subtitle1: ambient.primaryTextTheme.subtitle1,
+    }),
     divider: Object.freeze({ color: withOpacity(scheme.onBackground, 0.24), thickness: 0.75, indent: 15 }),
   });
 }

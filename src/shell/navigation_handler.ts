@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/records';
+import type { ActivityConfig } from '../config/activities';
 
 // Consulted in order before an activity opens.
 export interface NavigationHandler {

@@ -1,5 +1,5 @@
-import type { PromptSettings } from '../app/config/records';
-import type { NavigatorKey } from '../platform/ui/navigator';
+import type { PromptSettings } from '../config/analytics';
+import type { NavigatorKey } from '../platform/ui/navigator/navigator';
 
 // Holds the rating-prompt settings. Prompts are switched off in this app, so nothing is ever shown.
 export class PromptManager {

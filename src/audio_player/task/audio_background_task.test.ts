@@ -9,7 +9,13 @@ import { TRACK_ERROR_EVENT } from './protocol';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function item(name: string, extra: Partial<ConstructorParameters<typeof MediaItem>[0]> = {}): MediaItem {
-  return new MediaItem({ id: `asset:///downloaded_assets/p/${name}.mp3`, album: '', title: name, playable: true, ...extra });
+  return new MediaItem({
+    id: `asset:///downloaded_assets/p/${name}.mp3`,
+    album: '',
+    title: name,
+    playable: true,
+    ...extra,
+  });
 }
 
 const ids = (items: readonly MediaItem[] | undefined) => items?.map((i) => i.title);
@@ -55,7 +61,9 @@ describe('start and playlist', () => {
     ['ios', ['uri:asset:///a.mp3', 'uri:asset:///b.mp3', 'uri:https://example.org/c.mp3']],
   ] as const)('on %s builds the children by id', async (os, expected) => {
     bg.os = os;
-    const data = ['asset:///a.mp3', 'asset:///b.mp3', 'https://example.org/c.mp3'].map((id) => new MediaItem({ id, album: '', title: id }).toMap());
+    const data = ['asset:///a.mp3', 'asset:///b.mp3', 'https://example.org/c.mp3'].map((id) =>
+      new MediaItem({ id, album: '', title: id }).toMap(),
+    );
     await task.onStart({ data });
     expect(childUris(bg.player.source)).toEqual(expected);
   });
@@ -330,20 +338,23 @@ describe('playback errors', () => {
     [2, ['A', 'B', 'D', 'E'], 2],
     [4, ['A', 'B', 'C', 'D'], 0],
     [0, ['B', 'C', 'D', 'E'], 0],
-  ])('a platform error at item %i drops it, restarts at the right index, pauses and reports once', async (at, left, restart) => {
-    await started(five, at);
-    bg.player.setPlaying(true);
-    bg.player.emitError(new PlatformError(4, 'missing'));
-    await flush();
-    await flush();
-    expect(ids(task.queue)).toEqual(left);
-    expect(ids(bg.lastQueue)).toEqual(left);
-    expect(bg.player.calls.filter((c) => c.op === 'setAudioSource').at(-1)).toMatchObject({ initialIndex: restart });
-    expect(childUris(bg.player.source).every((u) => u.startsWith('uri:'))).toBe(true);
-    expect(bg.customEvents).toEqual([TRACK_ERROR_EVENT]);
-    expect(bg.clientRequests).toEqual([{ name: 'pause' }]);
-    expect(bg.player.playing).toBe(false);
-  });
+  ])(
+    'a platform error at item %i drops it, restarts at the right index, pauses and reports once',
+    async (at, left, restart) => {
+      await started(five, at);
+      bg.player.setPlaying(true);
+      bg.player.emitError(new PlatformError(4, 'missing'));
+      await flush();
+      await flush();
+      expect(ids(task.queue)).toEqual(left);
+      expect(ids(bg.lastQueue)).toEqual(left);
+      expect(bg.player.calls.filter((c) => c.op === 'setAudioSource').at(-1)).toMatchObject({ initialIndex: restart });
+      expect(childUris(bg.player.source).every((u) => u.startsWith('uri:'))).toBe(true);
+      expect(bg.customEvents).toEqual([TRACK_ERROR_EVENT]);
+      expect(bg.clientRequests).toEqual([{ name: 'pause' }]);
+      expect(bg.player.playing).toBe(false);
+    },
+  );
 
   it('an error that is not a platform error changes nothing and sends no event', async () => {
     await started(five, 2);

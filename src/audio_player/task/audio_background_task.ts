@@ -80,7 +80,8 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
 
   override async onStart(params: Record<string, unknown>): Promise<void> {
     const data = params[START_DATA_KEY];
-    if (!Array.isArray(data)) throw new TypeError(`The start parameter "${START_DATA_KEY}" must be a list of media items`);
+    if (!Array.isArray(data))
+      throw new TypeError(`The start parameter "${START_DATA_KEY}" must be a list of media items`);
     const items = data.map((m) => MediaItem.fromMap(m));
     this.queue.length = 0;
     this.queue.push(...items);
@@ -100,7 +101,9 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     try {
       const android = this.background.os === 'android';
       const children: ChildAudioSource[] = this.queue.map((item) =>
-        android && !item.id.startsWith('asset') ? new CachingAudioSource(parseUri(item.id)) : new UriAudioSource(parseUri(item.id)),
+        android && !item.id.startsWith('asset')
+          ? new CachingAudioSource(parseUri(item.id))
+          : new UriAudioSource(parseUri(item.id)),
       );
       this.playlist = new ConcatenatingAudioSource(children);
       await p.setAudioSource(this.playlist);
@@ -290,7 +293,8 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
         const i = this.currentIndex;
         const item = this.currentMediaItem;
         if (i === null || item === null) throw new Error('There is no current item to set the artwork of');
-        if (typeof argument !== 'string') throw new TypeError(`"${LOAD_BACKGROUND_IMAGE}" needs a file URI, got ${JSON.stringify(argument)}`);
+        if (typeof argument !== 'string')
+          throw new TypeError(`"${LOAD_BACKGROUND_IMAGE}" needs a file URI, got ${JSON.stringify(argument)}`);
         this.queue[i] = item.copyWith({ artUri: new URL(argument) });
         void this.background.setMediaItem(this.queue[i]);
         void this.background.setQueue(this.queue);
@@ -321,7 +325,12 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     const p = this.player;
     const playing = p.playing;
     await this.background.setState({
-      controls: [MediaControls.skipToPrevious, playing ? MediaControls.pause : MediaControls.play, MediaControls.stop, MediaControls.skipToNext],
+      controls: [
+        MediaControls.skipToPrevious,
+        playing ? MediaControls.pause : MediaControls.play,
+        MediaControls.stop,
+        MediaControls.skipToNext,
+      ],
       systemActions,
       androidCompactActionIndices: compactActions,
       processingState: this.mapProcessingState(),

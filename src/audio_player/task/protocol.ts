@@ -18,7 +18,10 @@ export function startParams(items: readonly MediaItem[]): { data: MediaItemMap[]
 }
 
 /** The one start call of the service, for the given items in playlist order. */
-export function audioServiceStartSettings(entrypoint: TaskEntrypoint, items: readonly MediaItem[]): AudioServiceStartSettings {
+export function audioServiceStartSettings(
+  entrypoint: TaskEntrypoint,
+  items: readonly MediaItem[],
+): AudioServiceStartSettings {
   return {
     backgroundTaskEntrypoint: entrypoint,
     params: startParams(items),

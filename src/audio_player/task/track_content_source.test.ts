@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSourceType, AudioTrack, TrackListConfig, TrackMetadata } from '../../app/config/records';
+import { AudioSourceType, AudioTrack, TrackListConfig, TrackMetadata } from '../../config/content';
 import { ConfiguredTrackContentSource } from './track_content_source';
 
 const asset = 'downloaded_assets/audioplayer_1619431073_4f1c2a9e07/file_1619431513093.mp3';
@@ -15,8 +15,22 @@ describe('ConfiguredTrackContentSource', () => {
     const res = await source.fetchTracks();
     expect(res.meta).toBeNull();
     expect(res.data.map((i) => i.toMap())).toEqual([
-      expect.objectContaining({ id: `asset:///${asset}`, album: '', title: 'Morning Tide', artist: 'Lusa Terevin', playable: true, duration: null, artUri: null }),
-      expect.objectContaining({ id: 'https://example.org/a.mp3', album: '', title: 'Remote', artist: null, playable: true }),
+      expect.objectContaining({
+        id: `asset:///${asset}`,
+        album: '',
+        title: 'Morning Tide',
+        artist: 'Lusa Terevin',
+        playable: true,
+        duration: null,
+        artUri: null,
+      }),
+      expect.objectContaining({
+        id: 'https://example.org/a.mp3',
+        album: '',
+        title: 'Remote',
+        artist: null,
+        playable: true,
+      }),
     ]);
     expect(res.data[0].id.slice(9)).toBe(asset);
   });
@@ -27,7 +41,11 @@ describe('ConfiguredTrackContentSource', () => {
   });
 
   it('fails with "Wrong audio type" for any other source type, keeping nothing', async () => {
-    const odd = new AudioTrack({ typeName: 'AudioSourceType', name: 'file', index: 2 } as never, 'x', new TrackMetadata());
+    const odd = new AudioTrack(
+      { typeName: 'AudioSourceType', name: 'file', index: 2 } as never,
+      'x',
+      new TrackMetadata(),
+    );
     const source = new ConfiguredTrackContentSource(
       new TrackListConfig([new AudioTrack(AudioSourceType.assets, asset, new TrackMetadata('A')), odd]),
     );

@@ -1,5 +1,5 @@
 // The player's media items, made from the configured tracks.
-import { AudioSourceType, ContentSourceResponse, type TrackListConfig } from '../../app/config/records';
+import { AudioSourceType, ContentSourceResponse, type TrackListConfig } from '../../config/content';
 import { MediaItem } from '../../platform/audio/media_item';
 import { ASSET_ID_PREFIX } from './protocol';
 
@@ -24,7 +24,15 @@ export class ConfiguredTrackContentSource implements TrackContentSource {
       if (track.sourceType === AudioSourceType.assets) id = ASSET_ID_PREFIX + track.path;
       else if (track.sourceType === AudioSourceType.network) id = track.path;
       else throw new WrongAudioTypeError();
-      items.push(new MediaItem({ id, album: '', title: track.metadata.title ?? '', artist: track.metadata.artist, playable: true }));
+      items.push(
+        new MediaItem({
+          id,
+          album: '',
+          title: track.metadata.title ?? '',
+          artist: track.metadata.artist,
+          playable: true,
+        }),
+      );
     }
     return new ContentSourceResponse(items);
   }

@@ -4,7 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArtworkCache, MemoryCacheFileStore } from './artwork_cache';
 
 const wasmBinary = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
-const loadSql = () => initSqlJs({ wasmBinary: wasmBinary.buffer.slice(wasmBinary.byteOffset, wasmBinary.byteOffset + wasmBinary.byteLength) as ArrayBuffer });
+const loadSql = () =>
+  initSqlJs({
+    wasmBinary: wasmBinary.buffer.slice(
+      wasmBinary.byteOffset,
+      wasmBinary.byteOffset + wasmBinary.byteLength,
+    ) as ArrayBuffer,
+  });
 
 const bytes = (...v: number[]) => new Uint8Array(v);
 const read = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
@@ -38,7 +44,14 @@ describe('artwork cache', () => {
     expect(await read(blob)).toEqual(bytes(1, 2, 3));
     expect(blob.type).toBe('image/jpeg');
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(await again.entry(url)).toMatchObject({ url, key: url, eTag: '"v1"', validTill: now + 60_000, touched: now, length: 3 });
+    expect(await again.entry(url)).toMatchObject({
+      url,
+      key: url,
+      eTag: '"v1"',
+      validTill: now + 60_000,
+      touched: now,
+      length: 3,
+    });
   });
 
   it('revalidates a stale entry with its entity tag; a 304 keeps the file and extends it', async () => {
@@ -51,7 +64,11 @@ describe('artwork cache', () => {
     fetchMock.mockResolvedValueOnce(reply(304, null, { 'Cache-Control': 'max-age=100' }));
     expect(await read(await c.getFile(url))).toEqual(bytes(9));
     expect(fetchMock.mock.calls[1][1]).toEqual({ headers: { 'If-None-Match': 'abc' } });
-    expect(await c.entry(url)).toMatchObject({ relativePath: first!.relativePath, validTill: now + 100_000, touched: now });
+    expect(await c.entry(url)).toMatchObject({
+      relativePath: first!.relativePath,
+      validTill: now + 100_000,
+      touched: now,
+    });
   });
 
   it('replaces a changed file and removes the old one', async () => {
@@ -70,7 +87,9 @@ describe('artwork cache', () => {
   /** A database whose table has the index's columns but not its unique key. */
   async function indexWithoutUniqueKey(): Promise<Uint8Array> {
     const db = new (await loadSql()).Database();
-    db.exec('CREATE TABLE cacheObject (_id INTEGER PRIMARY KEY, url TEXT, key TEXT, relativePath TEXT, eTag TEXT, validTill INTEGER, touched INTEGER, length INTEGER)');
+    db.exec(
+      'CREATE TABLE cacheObject (_id INTEGER PRIMARY KEY, url TEXT, key TEXT, relativePath TEXT, eTag TEXT, validTill INTEGER, touched INTEGER, length INTEGER)',
+    );
     const exported = db.export();
     db.close();
     return exported;

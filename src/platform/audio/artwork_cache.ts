@@ -36,9 +36,15 @@ export interface CacheFileStore {
 
 export class MemoryCacheFileStore implements CacheFileStore {
   readonly files = new Map<string, Uint8Array>();
-  async read(name: string) { return this.files.get(name)?.slice() ?? null; }
-  async write(name: string, bytes: Uint8Array) { this.files.set(name, bytes.slice()); }
-  async remove(name: string) { this.files.delete(name); }
+  async read(name: string) {
+    return this.files.get(name)?.slice() ?? null;
+  }
+  async write(name: string, bytes: Uint8Array) {
+    this.files.set(name, bytes.slice());
+  }
+  async remove(name: string) {
+    this.files.delete(name);
+  }
 }
 
 class OpfsCacheFileStore implements CacheFileStore {
@@ -76,11 +82,20 @@ export interface ArtworkCacheOptions {
 }
 
 async function loadBundledSql(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]);
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm.wasm?url'),
+  ]);
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
-const imageTypes: Record<string, string> = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp', '.gif': 'image/gif' };
+const imageTypes: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
 
 export class ArtworkCache {
   private readonly store: CacheFileStore;
@@ -129,7 +144,11 @@ export class ArtworkCache {
       throw e;
     }
     if (res.status === 304 && row && cached) {
-      await this.run('UPDATE cacheObject SET validTill = ?, touched = ? WHERE key = ?', [validUntil(res, now), now, url]);
+      await this.run('UPDATE cacheObject SET validTill = ?, touched = ? WHERE key = ?', [
+        validUntil(res, now),
+        now,
+        url,
+      ]);
       return blobOf(cached, row.relativePath);
     }
     if (!res.ok) {
@@ -204,7 +223,9 @@ export class ArtworkCache {
   }
 
   private findIn(db: Database, url: string): CacheEntry | null {
-    const st = db.prepare('SELECT url, key, relativePath, eTag, validTill, touched, length FROM cacheObject WHERE key = ?');
+    const st = db.prepare(
+      'SELECT url, key, relativePath, eTag, validTill, touched, length FROM cacheObject WHERE key = ?',
+    );
     try {
       st.bind([url]);
       if (!st.step()) return null;

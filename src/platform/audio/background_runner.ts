@@ -87,7 +87,9 @@ class BackgroundRunner {
   /** A request the task issues as a client: it arrives as a request of its own, after the current step. */
   private later(name: RequestName, args: unknown[]): Promise<void> {
     return new Promise((resolve, reject) => {
-      setTimeout(() => this.deliver(name, args).then(resolve, reject), 0);
+      setTimeout(() => {
+        this.deliver(name, args).then(resolve, reject);
+      }, 0);
     });
   }
 
@@ -104,20 +106,34 @@ class BackgroundRunner {
     const t = this.task;
     if (!t || this.ended) return Promise.resolve();
     switch (name) {
-      case 'play': return t.onPlay();
-      case 'pause': return t.onPause();
-      case 'stop': return t.onStop();
-      case 'close': return t.onClose();
-      case 'seekTo': return t.onSeekTo(args[0] as number);
-      case 'fastForward': return t.onFastForward();
-      case 'rewind': return t.onRewind();
-      case 'skipToQueueItem': return t.onSkipToQueueItem(args[0] as string);
-      case 'setSpeed': return t.onSetSpeed(args[0] as number);
-      case 'setRepeatMode': return t.onSetRepeatMode(args[0] as AudioServiceRepeatMode);
-      case 'customAction': return t.onCustomAction(args[0] as string, args[1]);
-      case 'addQueueItem': return t.onAddQueueItem(MediaItem.fromMap(args[0]));
-      case 'updateQueue': return t.onUpdateQueue((args[0] as unknown[]).map((m) => MediaItem.fromMap(m)));
-      case 'removeQueueItem': return t.onRemoveQueueItem(MediaItem.fromMap(args[0]));
+      case 'play':
+        return t.onPlay();
+      case 'pause':
+        return t.onPause();
+      case 'stop':
+        return t.onStop();
+      case 'close':
+        return t.onClose();
+      case 'seekTo':
+        return t.onSeekTo(args[0] as number);
+      case 'fastForward':
+        return t.onFastForward();
+      case 'rewind':
+        return t.onRewind();
+      case 'skipToQueueItem':
+        return t.onSkipToQueueItem(args[0] as string);
+      case 'setSpeed':
+        return t.onSetSpeed(args[0] as number);
+      case 'setRepeatMode':
+        return t.onSetRepeatMode(args[0] as AudioServiceRepeatMode);
+      case 'customAction':
+        return t.onCustomAction(args[0] as string, args[1]);
+      case 'addQueueItem':
+        return t.onAddQueueItem(MediaItem.fromMap(args[0]));
+      case 'updateQueue':
+        return t.onUpdateQueue((args[0] as unknown[]).map((m) => MediaItem.fromMap(m)));
+      case 'removeQueueItem':
+        return t.onRemoveQueueItem(MediaItem.fromMap(args[0]));
     }
   }
 }

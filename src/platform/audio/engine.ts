@@ -97,16 +97,20 @@ export type SourceDescriptor =
   | { kind: 'concatenating'; children: { kind: 'uri' | 'caching'; uri: string }[] };
 
 export function describeSource(source: AudioSource): SourceDescriptor {
-  if (source.kind === 'concatenating') return { kind: 'concatenating', children: source.children.map((c) => ({ kind: c.kind, uri: c.uri.href })) };
+  if (source.kind === 'concatenating')
+    return { kind: 'concatenating', children: source.children.map((c) => ({ kind: c.kind, uri: c.uri.href })) };
   return { kind: source.kind, uri: source.uri.href };
 }
 
 export function childFromDescriptor(descriptor: { kind: 'uri' | 'caching'; uri: string }): ChildAudioSource {
-  return descriptor.kind === 'caching' ? new CachingAudioSource(new URL(descriptor.uri)) : new UriAudioSource(new URL(descriptor.uri));
+  return descriptor.kind === 'caching'
+    ? new CachingAudioSource(new URL(descriptor.uri))
+    : new UriAudioSource(new URL(descriptor.uri));
 }
 
 export function sourceFromDescriptor(descriptor: SourceDescriptor): AudioSource {
-  if (descriptor.kind === 'concatenating') return new ConcatenatingAudioSource(descriptor.children.map(childFromDescriptor));
+  if (descriptor.kind === 'concatenating')
+    return new ConcatenatingAudioSource(descriptor.children.map(childFromDescriptor));
   return childFromDescriptor(descriptor);
 }
 

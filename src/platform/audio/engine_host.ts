@@ -31,10 +31,19 @@ export class EngineHost {
       ['event', p.playbackEventStream],
     ];
     // The other side starts from the player's defaults, so only changes need to go across.
-    this.subscription = merge(...kinds.map(([kind, s]) => s.pipe(skip(1), map(() => kind)))).subscribe(
-      (kind) => this.send({ t: 'engine', kind, snapshot: this.snapshot() }),
+    this.subscription = merge(
+      ...kinds.map(([kind, s]) =>
+        s.pipe(
+          skip(1),
+          map(() => kind),
+        ),
+      ),
+    ).subscribe((kind) => this.send({ t: 'engine', kind, snapshot: this.snapshot() }));
+    this.subscription.add(
+      p.playbackErrorStream.subscribe((e) =>
+        this.send({ t: 'engine-error', error: errorToWire(e), snapshot: this.snapshot() }),
+      ),
     );
-    this.subscription.add(p.playbackErrorStream.subscribe((e) => this.send({ t: 'engine-error', error: errorToWire(e), snapshot: this.snapshot() })));
   }
 
   snapshot(): EngineSnapshot {
@@ -76,13 +85,20 @@ export class EngineHost {
         this.playlist = source instanceof ConcatenatingAudioSource ? source : null;
         return p.setAudioSource(source, { initialIndex: a[0] as number, initialPosition: a[1] as number });
       }
-      case 'play': return p.play();
-      case 'pause': return p.pause();
-      case 'stop': return p.stop();
-      case 'dispose': return p.dispose();
-      case 'seek': return p.seek(a[0] as number | null, a[1] === null ? {} : { index: a[1] as number });
-      case 'setSpeed': return p.setSpeed(a[0] as number);
-      case 'setLoopMode': return p.setLoopMode(a[0] as LoopMode);
+      case 'play':
+        return p.play();
+      case 'pause':
+        return p.pause();
+      case 'stop':
+        return p.stop();
+      case 'dispose':
+        return p.dispose();
+      case 'seek':
+        return p.seek(a[0] as number | null, a[1] === null ? {} : { index: a[1] as number });
+      case 'setSpeed':
+        return p.setSpeed(a[0] as number);
+      case 'setLoopMode':
+        return p.setLoopMode(a[0] as LoopMode);
       case 'playlistAppend':
         if (!this.playlist) throw new Error('The player plays no playlist');
         return this.playlist.add(childFromDescriptor(a[0] as { kind: 'uri' | 'caching'; uri: string }));

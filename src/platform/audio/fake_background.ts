@@ -24,17 +24,42 @@ export class FakeAudioServiceBackground implements AudioServiceBackground {
   /** Where the client requests go (the task's handlers), once the test wires it. */
   onClientPause: () => Promise<void> = async () => undefined;
 
-  createPlayer(): AudioPlayer { return this.player; }
-  async audioSession() { return this.session; }
-  async setQueue(queue: readonly MediaItem[]) { this.queues.push([...queue]); }
-  async setMediaItem(item: MediaItem) { this.mediaItems.push(item); }
-  async setState(state: PlaybackStateUpdate) { this.states.push(state); }
-  async sendCustomEvent(event: unknown) { this.customEvents.push(event); }
-  async pause() { this.clientRequests.push({ name: 'pause' }); await this.onClientPause(); }
-  async updateQueue(queue: readonly MediaItem[]) { this.clientRequests.push({ name: 'updateQueue', queue: [...queue] }); }
-  async shutdown() { this.shutdowns++; }
+  createPlayer(): AudioPlayer {
+    return this.player;
+  }
+  async audioSession() {
+    return this.session;
+  }
+  async setQueue(queue: readonly MediaItem[]) {
+    this.queues.push([...queue]);
+  }
+  async setMediaItem(item: MediaItem) {
+    this.mediaItems.push(item);
+  }
+  async setState(state: PlaybackStateUpdate) {
+    this.states.push(state);
+  }
+  async sendCustomEvent(event: unknown) {
+    this.customEvents.push(event);
+  }
+  async pause() {
+    this.clientRequests.push({ name: 'pause' });
+    await this.onClientPause();
+  }
+  async updateQueue(queue: readonly MediaItem[]) {
+    this.clientRequests.push({ name: 'updateQueue', queue: [...queue] });
+  }
+  async shutdown() {
+    this.shutdowns++;
+  }
 
-  get lastQueue(): MediaItem[] | undefined { return this.queues.at(-1); }
-  get lastMediaItem(): MediaItem | undefined { return this.mediaItems.at(-1); }
-  get lastState(): PlaybackStateUpdate | undefined { return this.states.at(-1); }
+  get lastQueue(): MediaItem[] | undefined {
+    return this.queues.at(-1);
+  }
+  get lastMediaItem(): MediaItem | undefined {
+    return this.mediaItems.at(-1);
+  }
+  get lastState(): PlaybackStateUpdate | undefined {
+    return this.states.at(-1);
+  }
 }

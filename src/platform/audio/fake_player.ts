@@ -55,15 +55,33 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly bufferedPositionStream = this.buffered$.pipe(distinctUntilChanged());
   readonly speedStream = this.speed$.pipe(distinctUntilChanged());
 
-  get playbackEvent() { return this.event$.value; }
-  get currentIndex() { return this.index$.value; }
-  get duration() { return this.duration$.value; }
-  get processingState() { return this.state$.value; }
-  get playing() { return this.playing$.value; }
-  get position() { return this.position$.value; }
-  get bufferedPosition() { return this.buffered$.value; }
-  get speed() { return this.speed$.value; }
-  get loopMode() { return this.mode; }
+  get playbackEvent() {
+    return this.event$.value;
+  }
+  get currentIndex() {
+    return this.index$.value;
+  }
+  get duration() {
+    return this.duration$.value;
+  }
+  get processingState() {
+    return this.state$.value;
+  }
+  get playing() {
+    return this.playing$.value;
+  }
+  get position() {
+    return this.position$.value;
+  }
+  get bufferedPosition() {
+    return this.buffered$.value;
+  }
+  get speed() {
+    return this.speed$.value;
+  }
+  get loopMode() {
+    return this.mode;
+  }
 
   async setAudioSource(source: AudioSource, options: { initialIndex?: number } = {}): Promise<void> {
     const initialIndex = options.initialIndex ?? 0;
@@ -89,10 +107,27 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.setPosition(0);
   }
 
-  async play() { this.calls.push({ op: 'play' }); this.check('play'); this.setPlaying(true); }
-  async pause() { this.calls.push({ op: 'pause' }); this.check('pause'); this.setPlaying(false); }
-  async stop() { this.calls.push({ op: 'stop' }); this.check('stop'); this.playing$.next(false); this.emitState('idle'); }
-  async dispose() { this.calls.push({ op: 'dispose' }); this.check('dispose'); this.disposed = true; }
+  async play() {
+    this.calls.push({ op: 'play' });
+    this.check('play');
+    this.setPlaying(true);
+  }
+  async pause() {
+    this.calls.push({ op: 'pause' });
+    this.check('pause');
+    this.setPlaying(false);
+  }
+  async stop() {
+    this.calls.push({ op: 'stop' });
+    this.check('stop');
+    this.playing$.next(false);
+    this.emitState('idle');
+  }
+  async dispose() {
+    this.calls.push({ op: 'dispose' });
+    this.check('dispose');
+    this.disposed = true;
+  }
 
   async seek(position: Micros | null, options: { index?: number } = {}) {
     this.calls.push({ op: 'seek', position, index: options.index });
@@ -101,18 +136,47 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (position !== null) this.setPosition(position);
   }
 
-  async setSpeed(speed: number) { this.calls.push({ op: 'setSpeed', speed }); this.check('setSpeed'); this.speed$.next(speed); this.emit(); }
-  async setLoopMode(mode: LoopMode) { this.calls.push({ op: 'setLoopMode', mode }); this.check('setLoopMode'); this.mode = mode; }
+  async setSpeed(speed: number) {
+    this.calls.push({ op: 'setSpeed', speed });
+    this.check('setSpeed');
+    this.speed$.next(speed);
+    this.emit();
+  }
+  async setLoopMode(mode: LoopMode) {
+    this.calls.push({ op: 'setLoopMode', mode });
+    this.check('setLoopMode');
+    this.mode = mode;
+  }
 
   // --- driven by the test
 
-  setIndex(i: number | null) { this.index$.next(i); this.emit(); }
-  setDuration(d: Micros | null) { this.duration$.next(d); this.emit(); }
-  setPosition(p: Micros) { this.position$.next(p); this.emit(); }
-  setBuffered(b: Micros | null) { this.buffered$.next(b); this.emit(); }
-  setPlaying(p: boolean) { this.playing$.next(p); this.emit(); }
-  emitState(s: ProcessingState) { this.state$.next(s); this.emit(); }
-  emitError(e: PlatformError) { this.error$.next(e); }
+  setIndex(i: number | null) {
+    this.index$.next(i);
+    this.emit();
+  }
+  setDuration(d: Micros | null) {
+    this.duration$.next(d);
+    this.emit();
+  }
+  setPosition(p: Micros) {
+    this.position$.next(p);
+    this.emit();
+  }
+  setBuffered(b: Micros | null) {
+    this.buffered$.next(b);
+    this.emit();
+  }
+  setPlaying(p: boolean) {
+    this.playing$.next(p);
+    this.emit();
+  }
+  emitState(s: ProcessingState) {
+    this.state$.next(s);
+    this.emit();
+  }
+  emitError(e: PlatformError) {
+    this.error$.next(e);
+  }
 
   private check(op: FakePlayerCall['op']) {
     if (op in this.failures) throw this.failures[op];
@@ -129,5 +193,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     };
   }
 
-  private emit() { this.event$.next(this.makeEvent()); }
+  private emit() {
+    this.event$.next(this.makeEvent());
+  }
 }

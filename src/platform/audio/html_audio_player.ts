@@ -73,23 +73,45 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.playingStream = this.playing$.pipe(distinctUntilChanged());
     this.bufferedPositionStream = this.buffered$.pipe(distinctUntilChanged());
     this.speedStream = this.speed$.pipe(distinctUntilChanged());
-    this.positionStream = this.position$.pipe(map((p) => Math.round(p)), distinctUntilChanged());
+    this.positionStream = this.position$.pipe(
+      map((p) => Math.round(p)),
+      distinctUntilChanged(),
+    );
     this.listen();
   }
 
-  get playbackEvent(): PlaybackEvent { return this.event$.value; }
-  get currentIndex(): number | null { return this.index$.value; }
-  get duration(): Micros | null { return this.duration$.value; }
-  get processingState(): ProcessingState { return this.state$.value; }
-  get playing(): boolean { return this.playing$.value; }
-  get speed(): number { return this.speed$.value; }
-  get bufferedPosition(): Micros | null { return this.buffered$.value; }
-  get loopMode(): LoopMode { return this.mode; }
+  get playbackEvent(): PlaybackEvent {
+    return this.event$.value;
+  }
+  get currentIndex(): number | null {
+    return this.index$.value;
+  }
+  get duration(): Micros | null {
+    return this.duration$.value;
+  }
+  get processingState(): ProcessingState {
+    return this.state$.value;
+  }
+  get playing(): boolean {
+    return this.playing$.value;
+  }
+  get speed(): number {
+    return this.speed$.value;
+  }
+  get bufferedPosition(): Micros | null {
+    return this.buffered$.value;
+  }
+  get loopMode(): LoopMode {
+    return this.mode;
+  }
   get position(): Micros {
     return this.loaded ? Math.round(this.audio.currentTime * 1e6) : 0;
   }
 
-  async setAudioSource(source: AudioSource, options: { initialIndex?: number; initialPosition?: Micros } = {}): Promise<void> {
+  async setAudioSource(
+    source: AudioSource,
+    options: { initialIndex?: number; initialPosition?: Micros } = {},
+  ): Promise<void> {
     this.checkAlive();
     this.playlist?.bind(null);
     if (source.kind === 'concatenating') {
@@ -132,7 +154,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.emit();
     if (!this.loaded || this.state$.value === 'completed') return;
     // A stopped player keeps its source and resumes where it stopped.
-    if (this.state$.value === 'idle') this.setState(this.audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+    if (this.state$.value === 'idle')
+      this.setState(this.audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering');
     try {
       await this.audio.play();
     } catch (e) {
@@ -227,7 +250,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     try {
       await this.attach(child);
     } catch (e) {
-      if (token === this.loadToken) this.fail(e instanceof PlatformError ? e : new PlatformError(MEDIA_ERR_SRC_NOT_SUPPORTED, String((e as Error)?.message ?? e)));
+      if (token === this.loadToken)
+        this.fail(
+          e instanceof PlatformError
+            ? e
+            : new PlatformError(MEDIA_ERR_SRC_NOT_SUPPORTED, String((e as Error)?.message ?? e)),
+        );
     }
     const ok = await settled;
     if (!ok || token !== this.loadToken) return;
@@ -268,14 +296,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
       // hls.js wherever Media Source Extensions exist; the browser's own HLS only without them.
       const { default: Hls } = await import('hls.js');
       if (!Hls.isSupported()) {
-        if (!this.audio.canPlayType('application/vnd.apple.mpegurl')) throw new PlatformError(MEDIA_ERR_SRC_NOT_SUPPORTED, 'HLS is not supported here');
+        if (!this.audio.canPlayType('application/vnd.apple.mpegurl'))
+          throw new PlatformError(MEDIA_ERR_SRC_NOT_SUPPORTED, 'HLS is not supported here');
         this.audio.src = url;
         return;
       }
       const hls = new Hls();
       const token = this.loadToken;
       hls.on(Hls.Events.ERROR, (_e, data) => {
-        if (data.fatal && token === this.loadToken) this.fail(new PlatformError(MEDIA_ERR_NETWORK, `HLS: ${data.details}`));
+        if (data.fatal && token === this.loadToken)
+          this.fail(new PlatformError(MEDIA_ERR_NETWORK, `HLS: ${data.details}`));
       });
       hls.loadSource(url);
       hls.attachMedia(this.audio);
@@ -289,7 +319,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
       dash.updateSettings({ debug: { logLevel: 0 as LogLevel } });
       const token = this.loadToken;
       dash.on(dashjs.MediaPlayer.events.ERROR, (e: unknown) => {
-        if (token === this.loadToken) this.fail(new PlatformError(MEDIA_ERR_NETWORK, `DASH: ${JSON.stringify((e as { error?: unknown }).error ?? e)}`));
+        if (token === this.loadToken)
+          this.fail(
+            new PlatformError(MEDIA_ERR_NETWORK, `DASH: ${JSON.stringify((e as { error?: unknown }).error ?? e)}`),
+          );
       });
       dash.initialize(this.audio, url, false);
       this.adaptive = { destroy: () => dash.destroy() };
@@ -349,7 +382,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     });
     for (const type of ['canplay', 'canplaythrough', 'playing']) {
       a.addEventListener(type, () => {
-        if (this.loaded && (this.state$.value === 'buffering' || this.state$.value === 'loading')) this.setState('ready');
+        if (this.loaded && (this.state$.value === 'buffering' || this.state$.value === 'loading'))
+          this.setState('ready');
       });
     }
     a.addEventListener('progress', () => this.updateBuffered());
@@ -358,7 +392,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     });
     a.addEventListener('timeupdate', () => this.position$.next(this.position));
     a.addEventListener('seeked', () => {
-      if (this.loaded && this.state$.value === 'buffering' && a.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this.setState('ready');
+      if (this.loaded && this.state$.value === 'buffering' && a.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
+        this.setState('ready');
       this.updatePosition();
       this.emit();
     });
@@ -449,10 +484,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
 function mediaErrorText(code: number): string {
   switch (code) {
-    case 1: return 'Loading was aborted';
-    case 2: return 'A network error stopped the loading';
-    case 3: return 'The file could not be decoded';
-    default: return 'The file is missing or its format is not supported';
+    case 1:
+      return 'Loading was aborted';
+    case 2:
+      return 'A network error stopped the loading';
+    case 3:
+      return 'The file could not be decoded';
+    default:
+      return 'The file is missing or its format is not supported';
   }
 }
 

@@ -20,8 +20,19 @@ describe('MediaItem map form', () => {
     });
     const map = item.toMap();
     expect(Object.keys(map)).toEqual([
-      'id', 'album', 'title', 'artist', 'genre', 'duration', 'artUri', 'playable',
-      'displayTitle', 'displaySubtitle', 'displayDescription', 'rating', 'extras',
+      'id',
+      'album',
+      'title',
+      'artist',
+      'genre',
+      'duration',
+      'artUri',
+      'playable',
+      'displayTitle',
+      'displaySubtitle',
+      'displayDescription',
+      'rating',
+      'extras',
     ]);
     expect(map.duration).toBe(61_000);
     expect(map.artUri).toBe('file:///tmp/imageOne.jpg');

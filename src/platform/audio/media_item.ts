@@ -5,15 +5,17 @@
 export type Micros = number;
 
 export type RatingStyle =
-  | 'none'
-  | 'heart'
-  | 'thumbUpDown'
-  | 'range3stars'
-  | 'range4stars'
-  | 'range5stars'
-  | 'percentage';
+  'none' | 'heart' | 'thumbUpDown' | 'range3stars' | 'range4stars' | 'range5stars' | 'percentage';
 
-const ratingStyles: readonly RatingStyle[] = ['none', 'heart', 'thumbUpDown', 'range3stars', 'range4stars', 'range5stars', 'percentage'];
+const ratingStyles: readonly RatingStyle[] = [
+  'none',
+  'heart',
+  'thumbUpDown',
+  'range3stars',
+  'range4stars',
+  'range5stars',
+  'percentage',
+];
 
 export interface Rating {
   readonly style: RatingStyle;
@@ -121,7 +123,8 @@ export class MediaItem {
     if (!isPlainMap(raw)) throw new TypeError(`A media item map was expected, got ${describe(raw)}`);
     const m = raw as Record<string, unknown>;
     const duration = optional(m, 'duration', 'number');
-    if (duration !== null && !Number.isInteger(duration)) throw new TypeError(`"duration" must be whole milliseconds, got ${duration}`);
+    if (duration !== null && !Number.isInteger(duration))
+      throw new TypeError(`"duration" must be whole milliseconds, got ${duration}`);
     const artUri = optional(m, 'artUri', 'string');
     const ratingRaw = m.rating;
     let rating: Rating | null = null;
@@ -133,7 +136,8 @@ export class MediaItem {
       rating = { style, value: r.value ?? null };
     }
     const extras = m.extras;
-    if (extras !== null && extras !== undefined && !isPlainMap(extras)) throw new TypeError(`"extras" must be a map, got ${describe(extras)}`);
+    if (extras !== null && extras !== undefined && !isPlainMap(extras))
+      throw new TypeError(`"extras" must be a map, got ${describe(extras)}`);
     return new MediaItem({
       id: required(m, 'id'),
       album: required(m, 'album'),
@@ -153,9 +157,18 @@ export class MediaItem {
 
   private fields(): MediaItemFields {
     return {
-      id: this.id, album: this.album, title: this.title, artist: this.artist, genre: this.genre,
-      duration: this.duration, artUri: this.artUri, playable: this.playable, displayTitle: this.displayTitle,
-      displaySubtitle: this.displaySubtitle, displayDescription: this.displayDescription, rating: this.rating,
+      id: this.id,
+      album: this.album,
+      title: this.title,
+      artist: this.artist,
+      genre: this.genre,
+      duration: this.duration,
+      artUri: this.artUri,
+      playable: this.playable,
+      displayTitle: this.displayTitle,
+      displaySubtitle: this.displaySubtitle,
+      displayDescription: this.displayDescription,
+      rating: this.rating,
       extras: this.extras,
     };
   }

@@ -9,18 +9,34 @@ class FakeMediaSession {
   playbackState: MediaSessionPlaybackState = 'none';
   handlers = new Map<string, MediaSessionActionHandler | null>();
   positions: MediaPositionState[] = [];
-  setActionHandler(a: string, h: MediaSessionActionHandler | null) { this.handlers.set(a, h); }
-  setPositionState(p: MediaPositionState) { this.positions.push(p); }
-}
-
-class Metadata {
-  title: string; artist: string; album: string; artwork: { src: string }[];
-  constructor(m: { title: string; artist: string; album: string; artwork: { src: string }[] }) {
-    this.title = m.title; this.artist = m.artist; this.album = m.album; this.artwork = m.artwork;
+  setActionHandler(a: string, h: MediaSessionActionHandler | null) {
+    this.handlers.set(a, h);
+  }
+  setPositionState(p: MediaPositionState) {
+    this.positions.push(p);
   }
 }
 
-const song = new MediaItem({ id: 'asset:///a.mp3', album: 'Alb', title: 'Morning Tide', artist: 'Lusa', duration: 12_000_000 });
+class Metadata {
+  title: string;
+  artist: string;
+  album: string;
+  artwork: { src: string }[];
+  constructor(m: { title: string; artist: string; album: string; artwork: { src: string }[] }) {
+    this.title = m.title;
+    this.artist = m.artist;
+    this.album = m.album;
+    this.artwork = m.artwork;
+  }
+}
+
+const song = new MediaItem({
+  id: 'asset:///a.mp3',
+  album: 'Alb',
+  title: 'Morning Tide',
+  artist: 'Lusa',
+  duration: 12_000_000,
+});
 
 let session: FakeMediaSession;
 let item$: BehaviorSubject<MediaItem | null>;
@@ -34,10 +50,17 @@ beforeEach(() => {
   item$ = new BehaviorSubject<MediaItem | null>(null);
   state$ = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
   service = Object.fromEntries(
-    ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious', 'seekTo', 'fastForward', 'rewind'].map((n) => [n, vi.fn().mockResolvedValue(undefined)]),
+    ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious', 'seekTo', 'fastForward', 'rewind'].map((n) => [
+      n,
+      vi.fn().mockResolvedValue(undefined),
+    ]),
   );
   const resolveArtwork = vi.fn(async (u: URL) => `resolved:${u.href}`);
-  bridge = new MediaSessionBridge(session as unknown as MediaSession, { ...service, currentMediaItemStream: item$, playbackStateStream: state$ } as never, resolveArtwork);
+  bridge = new MediaSessionBridge(
+    session as unknown as MediaSession,
+    { ...service, currentMediaItemStream: item$, playbackStateStream: state$ } as never,
+    resolveArtwork,
+  );
   bridge.attach();
 });
 
@@ -58,14 +81,22 @@ describe('media session', () => {
 
   it('shows the current item, its artwork, the playing state and the position', async () => {
     item$.next(song);
-    state$.next({ ...defaultPlaybackState, processingState: 'ready', playing: true, position: 3_000_000, updateTime: Date.now() });
+    state$.next({
+      ...defaultPlaybackState,
+      processingState: 'ready',
+      playing: true,
+      position: 3_000_000,
+      updateTime: Date.now(),
+    });
     expect(session.metadata).toMatchObject({ title: 'Morning Tide', artist: 'Lusa', album: 'Alb', artwork: [] });
     expect(session.playbackState).toBe('playing');
     expect(session.positions.at(-1)).toMatchObject({ duration: 12, playbackRate: 1 });
     expect(session.positions.at(-1)!.position).toBeGreaterThanOrEqual(3);
 
     item$.next(song.copyWith({ artUri: new URL('file:///tmp/imageMorning.jpg') }));
-    await vi.waitFor(() => expect(session.metadata?.artwork).toEqual([{ src: 'resolved:file:///tmp/imageMorning.jpg' }]));
+    await vi.waitFor(() =>
+      expect(session.metadata?.artwork).toEqual([{ src: 'resolved:file:///tmp/imageMorning.jpg' }]),
+    );
   });
 
   it('clears everything when the service ends', () => {

@@ -10,12 +10,24 @@ import { nowMs } from './engine';
 /** Gives an image URL the page can show for an art URI, or null when there is none. */
 export type ArtworkResolver = (artUri: URL) => Promise<string | null>;
 
-type Controls = Pick<AudioService, 'play' | 'pause' | 'stop' | 'skipToNext' | 'skipToPrevious' | 'seekTo' | 'fastForward' | 'rewind'> & {
+type Controls = Pick<
+  AudioService,
+  'play' | 'pause' | 'stop' | 'skipToNext' | 'skipToPrevious' | 'seekTo' | 'fastForward' | 'rewind'
+> & {
   readonly currentMediaItemStream: AudioService['currentMediaItemStream'];
   readonly playbackStateStream: AudioService['playbackStateStream'];
 };
 
-const actions: MediaSessionAction[] = ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto', 'seekforward', 'seekbackward'];
+const actions: MediaSessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+];
 
 export class MediaSessionBridge {
   private subscription: Subscription | null = null;
@@ -44,7 +56,9 @@ export class MediaSessionBridge {
       seekbackward: () => void s.rewind().catch(() => undefined),
     };
     for (const a of actions) setHandler(this.session, a, handlers[a]);
-    this.subscription = combineLatest([s.currentMediaItemStream, s.playbackStateStream]).subscribe(([item, state]) => this.show(item, state));
+    this.subscription = combineLatest([s.currentMediaItemStream, s.playbackStateStream]).subscribe(([item, state]) =>
+      this.show(item, state),
+    );
   }
 
   detach(): void {
@@ -118,7 +132,11 @@ export class MediaSessionBridge {
   }
 }
 
-function setHandler(session: MediaSession, action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+function setHandler(
+  session: MediaSession,
+  action: MediaSessionAction,
+  handler: MediaSessionActionHandler | null,
+): void {
   try {
     session.setActionHandler(action, handler);
   } catch {

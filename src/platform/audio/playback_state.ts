@@ -41,11 +41,23 @@ export interface MediaControl {
 
 /** The service's standard controls, each with its standard icon. */
 export const MediaControls = Object.freeze({
-  skipToPrevious: Object.freeze<MediaControl>({ androidIcon: 'drawable/audio_service_skip_previous', label: 'Previous', action: 'skipToPrevious' }),
-  play: Object.freeze<MediaControl>({ androidIcon: 'drawable/audio_service_play_arrow', label: 'Play', action: 'play' }),
+  skipToPrevious: Object.freeze<MediaControl>({
+    androidIcon: 'drawable/audio_service_skip_previous',
+    label: 'Previous',
+    action: 'skipToPrevious',
+  }),
+  play: Object.freeze<MediaControl>({
+    androidIcon: 'drawable/audio_service_play_arrow',
+    label: 'Play',
+    action: 'play',
+  }),
   pause: Object.freeze<MediaControl>({ androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' }),
   stop: Object.freeze<MediaControl>({ androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' }),
-  skipToNext: Object.freeze<MediaControl>({ androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' }),
+  skipToNext: Object.freeze<MediaControl>({
+    androidIcon: 'drawable/audio_service_skip_next',
+    label: 'Next',
+    action: 'skipToNext',
+  }),
 });
 
 export interface PlaybackState {

@@ -24,7 +24,14 @@ const initialSnapshot = (): EngineSnapshot => ({
   bufferedPosition: null,
   speed: 1,
   loopMode: 'off',
-  event: { processingState: 'idle', updatePosition: 0, updateTime: nowMs(), bufferedPosition: null, duration: null, currentIndex: null },
+  event: {
+    processingState: 'idle',
+    updatePosition: 0,
+    updateTime: nowMs(),
+    bufferedPosition: null,
+    duration: null,
+    currentIndex: null,
+  },
   time: nowMs(),
 });
 
@@ -79,24 +86,54 @@ export class RemoteAudioPlayer implements AudioPlayer {
     this.snap = m.snapshot;
     this.position$.next(m.snapshot.position);
     switch (m.kind) {
-      case 'index': if (this.index$.value !== m.snapshot.currentIndex) this.index$.next(m.snapshot.currentIndex); break;
-      case 'duration': if (this.duration$.value !== m.snapshot.duration) this.duration$.next(m.snapshot.duration); break;
-      case 'state': if (this.state$.value !== m.snapshot.processingState) this.state$.next(m.snapshot.processingState); break;
-      case 'playing': if (this.playing$.value !== m.snapshot.playing) this.playing$.next(m.snapshot.playing); break;
-      case 'buffered': this.buffered$.next(m.snapshot.bufferedPosition); break;
-      case 'speed': this.speed$.next(m.snapshot.speed); break;
-      case 'event': this.event$.next(m.snapshot.event); break;
+      case 'index':
+        if (this.index$.value !== m.snapshot.currentIndex) this.index$.next(m.snapshot.currentIndex);
+        break;
+      case 'duration':
+        if (this.duration$.value !== m.snapshot.duration) this.duration$.next(m.snapshot.duration);
+        break;
+      case 'state':
+        if (this.state$.value !== m.snapshot.processingState) this.state$.next(m.snapshot.processingState);
+        break;
+      case 'playing':
+        if (this.playing$.value !== m.snapshot.playing) this.playing$.next(m.snapshot.playing);
+        break;
+      case 'buffered':
+        this.buffered$.next(m.snapshot.bufferedPosition);
+        break;
+      case 'speed':
+        this.speed$.next(m.snapshot.speed);
+        break;
+      case 'event':
+        this.event$.next(m.snapshot.event);
+        break;
     }
   }
 
-  get playbackEvent() { return this.snap.event; }
-  get currentIndex() { return this.snap.currentIndex; }
-  get duration() { return this.snap.duration; }
-  get processingState() { return this.snap.processingState; }
-  get playing() { return this.snap.playing; }
-  get bufferedPosition() { return this.snap.bufferedPosition; }
-  get speed() { return this.snap.speed; }
-  get loopMode() { return this.snap.loopMode; }
+  get playbackEvent() {
+    return this.snap.event;
+  }
+  get currentIndex() {
+    return this.snap.currentIndex;
+  }
+  get duration() {
+    return this.snap.duration;
+  }
+  get processingState() {
+    return this.snap.processingState;
+  }
+  get playing() {
+    return this.snap.playing;
+  }
+  get bufferedPosition() {
+    return this.snap.bufferedPosition;
+  }
+  get speed() {
+    return this.snap.speed;
+  }
+  get loopMode() {
+    return this.snap.loopMode;
+  }
   get position(): Micros {
     const s = this.snap;
     if (!s.playing || s.processingState !== 'ready') return s.position;
@@ -104,7 +141,10 @@ export class RemoteAudioPlayer implements AudioPlayer {
     return Math.round(s.duration === null ? p : Math.min(p, s.duration));
   }
 
-  setAudioSource(source: AudioSource, options: { initialIndex?: number; initialPosition?: Micros } = {}): Promise<void> {
+  setAudioSource(
+    source: AudioSource,
+    options: { initialIndex?: number; initialPosition?: Micros } = {},
+  ): Promise<void> {
     const descriptor = describeSource(source);
     this.bound?.bind(null);
     this.bound = null;
@@ -118,13 +158,27 @@ export class RemoteAudioPlayer implements AudioPlayer {
     return this.call('setAudioSource', [options.initialIndex ?? 0, options.initialPosition ?? 0], descriptor);
   }
 
-  play() { return this.call('play', []); }
-  pause() { return this.call('pause', []); }
-  stop() { return this.call('stop', []); }
-  dispose() { return this.call('dispose', []); }
-  seek(position: Micros | null, options: { index?: number } = {}) { return this.call('seek', [position, options.index ?? null]); }
-  setSpeed(speed: number) { return this.call('setSpeed', [speed]); }
-  setLoopMode(mode: LoopMode) { return this.call('setLoopMode', [mode]); }
+  play() {
+    return this.call('play', []);
+  }
+  pause() {
+    return this.call('pause', []);
+  }
+  stop() {
+    return this.call('stop', []);
+  }
+  dispose() {
+    return this.call('dispose', []);
+  }
+  seek(position: Micros | null, options: { index?: number } = {}) {
+    return this.call('seek', [position, options.index ?? null]);
+  }
+  setSpeed(speed: number) {
+    return this.call('setSpeed', [speed]);
+  }
+  setLoopMode(mode: LoopMode) {
+    return this.call('setLoopMode', [mode]);
+  }
 
   private call(name: EngineCallName, args: unknown[], source?: ReturnType<typeof describeSource>): Promise<void> {
     const id = this.nextId++;

@@ -23,13 +23,18 @@ class RecordingTask extends BackgroundAudioTask {
     if (queue[1]) await this.background.setMediaItem(queue[1]);
     await this.background.setState({ processingState: 'ready', playing: false, position: 1_000_000 });
   }
-  override async onSkipToQueueItem(id: string) { this.requests.push(['skipToQueueItem', id]); }
-  override async onPlay() { this.requests.push(['play']); }
+  override async onSkipToQueueItem(id: string) {
+    this.requests.push(['skipToQueueItem', id]);
+  }
+  override async onPlay() {
+    this.requests.push(['play']);
+  }
   override async onCustomAction(name: string, arg: unknown) {
     this.requests.push([name, arg]);
     if (name === 'fail') throw new Error('no such thing');
     if (name === 'event') await this.background.sendCustomEvent('TrackErrorEvent');
-    if (name === 'playAt') await this.background.setState({ processingState: 'ready', playing: true, position: 0, speed: 2 });
+    if (name === 'playAt')
+      await this.background.setState({ processingState: 'ready', playing: true, position: 0, speed: 2 });
   }
 }
 
@@ -39,7 +44,12 @@ const inProcess: TaskEntrypoint = () => {
   runBackgroundTask((bg) => new RecordingTask(bg), port2 as never);
   port1.start();
   port2.start();
-  return Object.assign(port1, { terminate: () => { port1.close(); port2.close(); } }) as never;
+  return Object.assign(port1, {
+    terminate: () => {
+      port1.close();
+      port2.close();
+    },
+  }) as never;
 };
 
 let service: BrowserAudioService;
@@ -82,7 +92,12 @@ describe('background audio service', () => {
   it('fills what the task leaves out of the playback state with the defaults', async () => {
     make().connect();
     await service.start(settings);
-    expect(service.playbackState).toMatchObject({ ...defaultPlaybackState, processingState: 'ready', position: 1_000_000, updateTime: expect.any(Number) });
+    expect(service.playbackState).toMatchObject({
+      ...defaultPlaybackState,
+      processingState: 'ready',
+      position: 1_000_000,
+      updateTime: expect.any(Number),
+    });
   });
 
   it('skips to the neighbours of the published current item, and not past the ends', async () => {
@@ -128,7 +143,12 @@ describe('background audio service', () => {
 });
 
 describe('running position', () => {
-  const state = (s: Partial<PlaybackState>): PlaybackState => ({ ...defaultPlaybackState, processingState: 'ready', updateTime: 1000, ...s });
+  const state = (s: Partial<PlaybackState>): PlaybackState => ({
+    ...defaultPlaybackState,
+    processingState: 'ready',
+    updateTime: 1000,
+    ...s,
+  });
   it.each([
     ['paused', state({ position: 5_000_000 }), 3000, null, 5_000_000],
     ['playing', state({ position: 5_000_000, playing: true }), 3000, null, 7_000_000],
@@ -139,4 +159,3 @@ describe('running position', () => {
     expect(currentPosition(s, now, duration)).toBe(expected);
   });
 });
-

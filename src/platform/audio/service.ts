@@ -133,17 +133,34 @@ export class BrowserAudioService implements AudioService {
 
   constructor(options: BrowserAudioServiceOptions = {}) {
     this.createPlayer = options.createPlayer ?? (() => new HtmlAudioPlayer());
-    const session = options.mediaSession === undefined ? (typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null) : options.mediaSession;
+    const session =
+      options.mediaSession === undefined
+        ? typeof navigator !== 'undefined' && 'mediaSession' in navigator
+          ? navigator.mediaSession
+          : null
+        : options.mediaSession;
     this.mediaSession = session ? new MediaSessionBridge(session, this, options.resolveArtwork) : null;
   }
 
-  get running() { return this.running$.value; }
-  get queue() { return this.queue$.value; }
-  get currentMediaItem() { return this.item$.value; }
-  get playbackState() { return this.state$.value; }
-  get connected() { return this.connections > 0; }
+  get running() {
+    return this.running$.value;
+  }
+  get queue() {
+    return this.queue$.value;
+  }
+  get currentMediaItem() {
+    return this.item$.value;
+  }
+  get playbackState() {
+    return this.state$.value;
+  }
+  get connected() {
+    return this.connections > 0;
+  }
   /** What the running task configured its audio session for. */
-  get audioSessionConfiguration() { return this.sessionConfiguration; }
+  get audioSessionConfiguration() {
+    return this.sessionConfiguration;
+  }
 
   connect(): () => void {
     this.connections++;
@@ -169,7 +186,13 @@ export class BrowserAudioService implements AudioService {
     const host = new EngineHost(player, (m) => worker.postMessage(m));
     let resolveAnswer: (ok: boolean) => void = () => undefined;
     const answer = new Promise<boolean>((resolve) => (resolveAnswer = resolve));
-    const run: Run = { worker, host, ended: false, started: (ok) => resolveAnswer(ok), listener: (e) => this.onMessage(run, e.data) };
+    const run: Run = {
+      worker,
+      host,
+      ended: false,
+      started: (ok) => resolveAnswer(ok),
+      listener: (e) => this.onMessage(run, e.data),
+    };
     this.run = run;
     worker.addEventListener('message', run.listener);
     (worker as unknown as Worker).addEventListener?.('error', () => this.end(run));
@@ -194,21 +217,52 @@ export class BrowserAudioService implements AudioService {
     return ok && !run.ended;
   }
 
-  play() { return this.request('play'); }
-  pause() { return this.request('pause'); }
-  stop() { return this.request('stop'); }
-  seekTo(position: Micros) { return this.request('seekTo', position); }
-  skipToQueueItem(mediaId: string) { return this.request('skipToQueueItem', mediaId); }
-  fastForward() { return this.request('fastForward'); }
-  rewind() { return this.request('rewind'); }
-  setRepeatMode(mode: AudioServiceRepeatMode) { return this.request('setRepeatMode', mode); }
-  setSpeed(speed: number) { return this.request('setSpeed', speed); }
-  customAction(name: string, argument?: unknown) { return this.request('customAction', name, argument ?? null); }
-  addQueueItem(item: MediaItem) { return this.request('addQueueItem', item.toMap()); }
-  updateQueue(queue: readonly MediaItem[]) { return this.request('updateQueue', queue.map((i) => i.toMap())); }
-  removeQueueItem(item: MediaItem) { return this.request('removeQueueItem', item.toMap()); }
+  play() {
+    return this.request('play');
+  }
+  pause() {
+    return this.request('pause');
+  }
+  stop() {
+    return this.request('stop');
+  }
+  seekTo(position: Micros) {
+    return this.request('seekTo', position);
+  }
+  skipToQueueItem(mediaId: string) {
+    return this.request('skipToQueueItem', mediaId);
+  }
+  fastForward() {
+    return this.request('fastForward');
+  }
+  rewind() {
+    return this.request('rewind');
+  }
+  setRepeatMode(mode: AudioServiceRepeatMode) {
+    return this.request('setRepeatMode', mode);
+  }
+  setSpeed(speed: number) {
+    return this.request('setSpeed', speed);
+  }
+  customAction(name: string, argument?: unknown) {
+    return this.request('customAction', name, argument ?? null);
+  }
+  addQueueItem(item: MediaItem) {
+    return this.request('addQueueItem', item.toMap());
+  }
+  updateQueue(queue: readonly MediaItem[]) {
+    return this.request(
+      'updateQueue',
+      queue.map((i) => i.toMap()),
+    );
+  }
+  removeQueueItem(item: MediaItem) {
+    return this.request('removeQueueItem', item.toMap());
+  }
   /** Notification's close. */
-  close() { return this.request('close'); }
+  close() {
+    return this.request('close');
+  }
 
   skipToNext(): Promise<void> {
     return this.skipBy(1);

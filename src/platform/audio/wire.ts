@@ -55,7 +55,13 @@ export interface WireError {
 }
 
 export type ToTask =
-  | { t: 'start'; params: Record<string, unknown>; fastForwardInterval: Micros; rewindInterval: Micros; os: OperatingSystem }
+  | {
+      t: 'start';
+      params: Record<string, unknown>;
+      fastForwardInterval: Micros;
+      rewindInterval: Micros;
+      os: OperatingSystem;
+    }
   | { t: 'request'; id: number; name: RequestName; args: unknown[] }
   | { t: 'engine'; kind: EngineStreamKind; snapshot: EngineSnapshot }
   | { t: 'engine-error'; error: WireError; snapshot: EngineSnapshot }
@@ -81,6 +87,9 @@ export interface Endpoint<In, Out> {
 
 export function errorToWire(e: unknown): WireError {
   const message = e instanceof Error ? e.message : String(e);
-  const code = typeof (e as { code?: unknown })?.code === 'number' && (e as Error).name === 'PlatformError' ? (e as { code: number }).code : undefined;
+  const code =
+    typeof (e as { code?: unknown })?.code === 'number' && (e as Error).name === 'PlatformError'
+      ? (e as { code: number }).code
+      : undefined;
   return code === undefined ? { message } : { message, code };
 }

@@ -50,7 +50,11 @@ describe('state holder bindings', () => {
 
   it('leaves a holder handed in as a value open', () => {
     const holder = new CounterCubit();
-    const view = render(<BlocProvider type={CounterCubit} value={holder}><span /></BlocProvider>);
+    const view = render(
+      <BlocProvider type={CounterCubit} value={holder}>
+        <span />
+      </BlocProvider>,
+    );
     view.unmount();
     expect(holder.isClosed).toBe(false);
   });
@@ -60,8 +64,16 @@ describe('state holder bindings', () => {
     const heard: number[] = [];
     render(
       <BlocProvider type={CounterCubit} value={holder}>
-        <BlocConsumer type={CounterCubit} listener={(s) => heard.push(s)} builder={(s) => <span>{`count ${s}`}</span>} />
-        <BlocBuilder type={CounterCubit} buildWhen={(_p, n) => n % 2 === 0} builder={(s) => <span>{`even ${s}`}</span>} />
+        <BlocConsumer
+          type={CounterCubit}
+          listener={(s) => heard.push(s)}
+          builder={(s) => <span>{`count ${s}`}</span>}
+        />
+        <BlocBuilder
+          type={CounterCubit}
+          buildWhen={(_p, n) => n % 2 === 0}
+          builder={(s) => <span>{`even ${s}`}</span>}
+        />
       </BlocProvider>,
     );
     act(() => holder.increment());

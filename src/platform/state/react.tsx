@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Cubit } from './cubit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -28,7 +38,9 @@ export interface BlocProviderProps<C extends AnyHolder> {
 // Provides a state holder to the views below. A holder made by `create` is made on the first lookup and
 // closed when the provider goes away; a holder handed in as `value` belongs to someone else and is left
 // open.
-export function BlocProvider<C extends AnyHolder>(props: BlocProviderProps<C> & ({ create: () => C; value?: never } | { value: C; create?: never })) {
+export function BlocProvider<C extends AnyHolder>(
+  props: BlocProviderProps<C> & ({ create: () => C; value?: never } | { value: C; create?: never }),
+) {
   const { type, children } = props;
   const created = useRef<C | null>(null);
   const create = props.create;
@@ -76,7 +88,10 @@ export function useBloc<C extends AnyHolder>(type: HolderClass<C>): C {
 }
 
 // The holder's current state; the view rebuilds on every new state (when `buildWhen` allows it).
-export function useBlocState<C extends AnyHolder>(holder: C, buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean): StateOf<C> {
+export function useBlocState<C extends AnyHolder>(
+  holder: C,
+  buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean,
+): StateOf<C> {
   const shown = useRef<{ holder: C; state: StateOf<C> } | null>(null);
   if (!shown.current || shown.current.holder !== holder) shown.current = { holder, state: holder.state as StateOf<C> };
   const latestBuildWhen = useRef(buildWhen);
@@ -102,7 +117,11 @@ export function useBlocState<C extends AnyHolder>(holder: C, buildWhen?: (previo
 
 // Runs `listener` once for every new state of the holder (not for the state it has when the view
 // mounts): the place for one-shot effects such as snack bars and dialogs.
-export function useBlocListener<C extends AnyHolder>(holder: C, listener: (state: StateOf<C>) => void, listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean): void {
+export function useBlocListener<C extends AnyHolder>(
+  holder: C,
+  listener: (state: StateOf<C>) => void,
+  listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean,
+): void {
   const latest = useRef({ listener, listenWhen });
   useEffect(() => {
     latest.current = { listener, listenWhen };
@@ -133,7 +152,10 @@ function useSource<C extends AnyHolder>({ type, bloc }: HolderSource<C>): C {
 }
 
 export function BlocBuilder<C extends AnyHolder>(
-  props: HolderSource<C> & { builder: (state: StateOf<C>) => ReactNode; buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean },
+  props: HolderSource<C> & {
+    builder: (state: StateOf<C>) => ReactNode;
+    buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
+  },
 ) {
   const holder = useSource(props);
   const state = useBlocState(holder, props.buildWhen);
@@ -141,7 +163,11 @@ export function BlocBuilder<C extends AnyHolder>(
 }
 
 export function BlocListener<C extends AnyHolder>(
-  props: HolderSource<C> & { listener: (state: StateOf<C>) => void; listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean; children?: ReactNode },
+  props: HolderSource<C> & {
+    listener: (state: StateOf<C>) => void;
+    listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
+    children?: ReactNode;
+  },
 ) {
   const holder = useSource(props);
   useBlocListener(holder, props.listener, props.listenWhen);

@@ -4,7 +4,10 @@ import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 
 class Point extends ValueObject {
-  constructor(readonly x: number, readonly tags: readonly string[]) {
+  constructor(
+    readonly x: number,
+    readonly tags: readonly string[],
+  ) {
     super();
   }
   get props() {

@@ -23,7 +23,10 @@ export class AnimationController {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  constructor(readonly durationMs: number, private readonly ticker: Ticker = frameTicker) {}
+  constructor(
+    readonly durationMs: number,
+    private readonly ticker: Ticker = frameTicker,
+  ) {}
 
   get value(): number {
     return this.current;

@@ -43,7 +43,8 @@ export function Icon({ icon, size = 24, color, opacity, style }: IconProps) {
         WebkitFontSmoothing: 'antialiased',
         color: color === undefined ? undefined : argbToCss(color),
         opacity,
-        transform: glyph.mirrored && typeof document !== 'undefined' && document.dir === 'rtl' ? 'scaleX(-1)' : undefined,
+        transform:
+          glyph.mirrored && typeof document !== 'undefined' && document.dir === 'rtl' ? 'scaleX(-1)' : undefined,
         ...style,
       }}
     >

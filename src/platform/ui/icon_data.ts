@@ -57,7 +57,12 @@ export interface IconGlyph {
 
 export function glyphOf(icon: IconData): IconGlyph {
   if (icon.fontFamily === FONT_AWESOME_SOLID) {
-    return { fontFamily: "'Font Awesome 5 Free'", fontWeight: 900, text: String.fromCodePoint(icon.codePoint), mirrored: icon.matchTextDirection };
+    return {
+      fontFamily: "'Font Awesome 5 Free'",
+      fontWeight: 900,
+      text: String.fromCodePoint(icon.codePoint),
+      mirrored: icon.matchTextDirection,
+    };
   }
   const glyph = MATERIAL_GLYPHS[icon.codePoint];
   if (!glyph) throw new Error(`Unknown Material Icons code point 0x${icon.codePoint.toString(16)}`);

@@ -1,4 +1,13 @@
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 export interface CollapsingExtents {
   readonly min: number;
@@ -32,14 +41,24 @@ export interface NestedScrollViewProps {
   style?: CSSProperties;
 }
 
-function HeaderSlot({ store, extents, header }: { store: ScrollOffsetStore; extents: CollapsingExtents; header: NestedScrollViewProps['header'] }) {
+function HeaderSlot({
+  store,
+  extents,
+  header,
+}: {
+  store: ScrollOffsetStore;
+  extents: CollapsingExtents;
+  header: NestedScrollViewProps['header'];
+}) {
   const s = useSyncExternalStore(store.subscribe, store.get, store.get);
   const shrink = Math.max(0, s);
   const current = Math.max(extents.min, extents.max - shrink);
   return (
     // The slot scrolls with the content; the header sticks to its top while it shrinks, then goes with it.
     <div data-header-slot="" style={{ height: extents.max, position: 'relative', zIndex: 1 }}>
-      <div style={{ position: 'sticky', top: 0, height: current, overflow: 'visible' }}>{header(shrink, shrink > extents.max)}</div>
+      <div style={{ position: 'sticky', top: 0, height: current, overflow: 'visible' }}>
+        {header(shrink, shrink > extents.max)}
+      </div>
     </div>
   );
 }
@@ -74,7 +93,14 @@ export function NestedScrollView({ extents, header, body, scrollRef, style }: Ne
     <div
       ref={ref}
       data-nested-scroll-view=""
-      style={{ position: 'relative', height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', ...style }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehavior: 'contain',
+        ...style,
+      }}
     >
       <HeaderSlot store={store} extents={extents} header={header} />
       <Body body={body} />

@@ -16,7 +16,11 @@ export interface NotificationListenerProps<T extends object> {
   children?: ReactNode;
 }
 
-export function NotificationListener<T extends object>({ type, onNotification, children }: NotificationListenerProps<T>) {
+export function NotificationListener<T extends object>({
+  type,
+  onNotification,
+  children,
+}: NotificationListenerProps<T>) {
   const parent = useContext(NotificationContext);
   const dispatch = useCallback<NotificationDispatch>(
     (notification) => {

@@ -4,7 +4,12 @@ import { ValueObject } from '../equality';
 // Painting values of the view toolkit, kept as plain value records so configuration can hold them.
 
 export class EdgeInsets extends ValueObject {
-  constructor(readonly left: number, readonly top: number, readonly right: number, readonly bottom: number) {
+  constructor(
+    readonly left: number,
+    readonly top: number,
+    readonly right: number,
+    readonly bottom: number,
+  ) {
     super();
   }
 
@@ -24,7 +29,11 @@ export class EdgeInsets extends ValueObject {
 }
 
 export class BorderSide extends ValueObject {
-  constructor(readonly color: Argb, readonly width = 1, readonly style: 'solid' | 'none' = 'solid') {
+  constructor(
+    readonly color: Argb,
+    readonly width = 1,
+    readonly style: 'solid' | 'none' = 'solid',
+  ) {
     super();
   }
 
@@ -34,7 +43,10 @@ export class BorderSide extends ValueObject {
 }
 
 export class RoundedRectangleBorder extends ValueObject {
-  constructor(readonly radius: number, readonly side: BorderSide | null = null) {
+  constructor(
+    readonly radius: number,
+    readonly side: BorderSide | null = null,
+  ) {
     super();
   }
 
@@ -44,7 +56,16 @@ export class RoundedRectangleBorder extends ValueObject {
 }
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
-export type Alignment = 'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
+export type Alignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
 
 export class AssetImage extends ValueObject {
   constructor(readonly assetName: string) {

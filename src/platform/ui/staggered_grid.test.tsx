@@ -4,8 +4,18 @@ import { StaggeredTile } from './staggered_tile';
 
 describe('staggered layout', () => {
   it('lays the dashboard items one below the other, a cell being a third of the width', () => {
-    const tiles = [StaggeredTile.fit(3), StaggeredTile.count(3, 2), StaggeredTile.count(3, 2), StaggeredTile.count(3, 1)];
-    const { placements, height } = layoutStaggered({ tiles, columns: 3, width: 360, contentHeights: new Map([[0, 18]]) });
+    const tiles = [
+      StaggeredTile.fit(3),
+      StaggeredTile.count(3, 2),
+      StaggeredTile.count(3, 2),
+      StaggeredTile.count(3, 1),
+    ];
+    const { placements, height } = layoutStaggered({
+      tiles,
+      columns: 3,
+      width: 360,
+      contentHeights: new Map([[0, 18]]),
+    });
     expect(placements.map((p) => [p.x, p.y, p.width, p.height])).toEqual([
       [0, 0, 360, null],
       [0, 18, 360, 240],
@@ -25,7 +35,13 @@ describe('staggered layout', () => {
   });
 
   it('places each tile in the least filled columns, leftmost first', () => {
-    const tiles = [StaggeredTile.count(1, 2), StaggeredTile.count(1, 1), StaggeredTile.count(1, 1), StaggeredTile.count(1, 1), StaggeredTile.count(2, 1)];
+    const tiles = [
+      StaggeredTile.count(1, 2),
+      StaggeredTile.count(1, 1),
+      StaggeredTile.count(1, 1),
+      StaggeredTile.count(1, 1),
+      StaggeredTile.count(2, 1),
+    ];
     const { placements, height } = layoutStaggered({ tiles, columns: 3, width: 300 });
     expect(placements.map((p) => [p.x, p.y, p.width])).toEqual([
       [0, 0, 100],
@@ -42,6 +58,10 @@ describe('staggered layout', () => {
   it('a fixed extent keeps its height whatever the width, and a content-height tile pushes what follows', () => {
     const tiles = [StaggeredTile.extent(3, 50), StaggeredTile.fit(3), StaggeredTile.count(3, 1)];
     const { placements } = layoutStaggered({ tiles, columns: 3, width: 600, contentHeights: new Map([[1, 33]]) });
-    expect(placements.map((p) => [p.y, p.height])).toEqual([[0, 50], [50, null], [83, 200]]);
+    expect(placements.map((p) => [p.y, p.height])).toEqual([
+      [0, 50],
+      [50, null],
+      [83, 200],
+    ]);
   });
 });

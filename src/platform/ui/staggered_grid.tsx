@@ -85,7 +85,15 @@ function sameHeights(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, numb
 
 // A grid of a fixed number of columns whose tiles span columns and are a number of cells high, a fixed
 // height, or as high as their content. Laid out from the grid's measured width before it paints.
-export function StaggeredGrid({ columns, itemCount, tileAt, itemAt, keyAt, mainAxisSpacing, crossAxisSpacing }: StaggeredGridProps) {
+export function StaggeredGrid({
+  columns,
+  itemCount,
+  tileAt,
+  itemAt,
+  keyAt,
+  mainAxisSpacing,
+  crossAxisSpacing,
+}: StaggeredGridProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
@@ -118,7 +126,14 @@ export function StaggeredGrid({ columns, itemCount, tileAt, itemAt, keyAt, mainA
           key={keyAt ? keyAt(i) : i}
           data-index={i}
           data-fit={p.height === null ? 'true' : undefined}
-          style={{ position: 'absolute', left: p.x, top: p.y, width: p.width, height: p.height ?? undefined, display: p.span === 0 ? 'none' : undefined }}
+          style={{
+            position: 'absolute',
+            left: p.x,
+            top: p.y,
+            width: p.width,
+            height: p.height ?? undefined,
+            display: p.span === 0 ? 'none' : undefined,
+          }}
         >
           {itemAt(i)}
         </div>

@@ -1,12 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ActivityConfig, NativeAdTile } from '../../app/config/records';
+import type { ActivityConfig } from '../../config/activities';
+import type { NativeAdTile } from '../../config/dashboard_items';
 import { ActivityLauncher } from '../activity_launcher';
-import { buildDashboardTheme } from '../../app/config/themes';
-import { buildAudioPlayerTile, buildGalleryTile, buildPhotoGalleryConfig, buildListGroupTitle, buildNativeAdTile } from '../../app/config/generated';
-import { ScreenThemeContext } from '../../app/config/screen_theme_context';
-import { NavigatorContext, type NavigatorApi } from '../../platform/ui/navigator_context';
+import { buildDashboardTheme } from '../../testing/generated_config';
+import {
+  buildAudioPlayerTile,
+  buildGalleryTile,
+  buildPhotoGalleryConfig,
+  buildListGroupTitle,
+  buildNativeAdTile,
+} from '../../testing/generated_config';
+import { ScreenThemeContext } from '../../config/screen_theme_context';
+import { NavigatorContext, type NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import { NotificationListener, useNotificationDispatch } from '../../platform/ui/notification';
 import { dashboardGridState, DashboardGrid, removeDashboardItem } from './dashboard_grid';
 import { RemoveDashboardItemNotification } from './remove_dashboard_item_notification';
@@ -82,11 +89,15 @@ describe('dashboard grid', () => {
     const { container } = render(<Harness list={items()} outer={outer} />);
     const order = () => Array.from(container.querySelectorAll('[data-index]')).map((el) => el.textContent);
     expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3', 'drop ad']);
-    act(() => fireEvent.click(screen.getByText('drop ad')));
+    act(() => {
+      fireEvent.click(screen.getByText('drop ad'));
+    });
     expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3']);
     expect(outer).not.toHaveBeenCalled();
     // Rebuilding the page keeps the grid's own list.
-    act(() => fireEvent.click(screen.getByText('rebuild')));
+    act(() => {
+      fireEvent.click(screen.getByText('rebuild'));
+    });
     expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3']);
   });
 

@@ -1,5 +1,12 @@
 import { useCallback, useState } from 'react';
-import { NativeAdTile, DashboardCard, DashboardTile, GalleryTile, ListGroupTitle, type DashboardItem } from '../../app/config/records';
+import {
+  NativeAdTile,
+  DashboardCard,
+  DashboardTile,
+  GalleryTile,
+  ListGroupTitle,
+  type DashboardItem,
+} from '../../config/dashboard_items';
 import { NotificationListener } from '../../platform/ui/notification';
 import { StaggeredGrid } from '../../platform/ui/staggered_grid';
 import type { StaggeredTile } from '../../platform/ui/staggered_tile';

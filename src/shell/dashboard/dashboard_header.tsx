@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useFlexibleSpaceSettings } from '../../platform/ui/flexible_space';
 import type { DecorationImage } from '../../platform/ui/painting';
-import type { DashboardHeaderContent, MainAxisAlignment } from '../../app/config/records';
+import type { DashboardHeaderContent, MainAxisAlignment } from '../../config/activities';
 import { decorationImageStyle } from '../background_decoration';
 import { TOOLBAR_HEIGHT, flexibleBackgroundOpacity } from './search_header_model';
 
@@ -49,7 +49,10 @@ export function DashboardHeaderBackground({ headerHeight, image, content, top }:
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div style={{ width: '100%', height: headerHeight + top }} />
-      <div data-header-image="" style={{ position: 'absolute', inset: 0, ...(image ? decorationImageStyle(image) : {}) }}>
+      <div
+        data-header-image=""
+        style={{ position: 'absolute', inset: 0, ...(image ? decorationImageStyle(image) : {}) }}
+      >
         {opacity > 0 ? (
           <div
             style={{

@@ -1,17 +1,29 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfigContext } from '../../app/config/app_config_context';
-import { buildAppConfig, buildAudioPlayerConfig, buildDashboardConfig, DASHBOARD_ID, LIST_GROUP_TITLE_KEY } from '../../app/config/generated';
-import { AppConfig, DashboardConfig, type ActivityConfig, DashboardHeaderContent, DashboardItemRef } from '../../app/config/records';
+import { AppConfigContext } from '../../config/app_config_context';
+import {
+  buildAppConfig,
+  buildAudioPlayerConfig,
+  buildDashboardConfig,
+  DASHBOARD_ID,
+  LIST_GROUP_TITLE_KEY,
+} from '../../testing/generated_config';
+import {
+  DashboardConfig,
+  type ActivityConfig,
+  DashboardHeaderContent,
+  DashboardItemRef,
+} from '../../config/activities';
+import { AppConfig } from '../../config/app_config';
 import { BlocProvider } from '../../platform/state/react';
-import { Navigator } from '../../platform/ui/navigator';
+import { Navigator } from '../../platform/ui/navigator/navigator';
 import { uncaught } from '../../platform/uncaught';
 import { ActivityFrame, screenThemeOf } from '../activity_frame';
 import { ActivityLauncher } from '../activity_launcher';
 import { PromptManager } from '../prompt_manager';
-import { SearchCubit, SearchIdle, SearchResults } from '../search_cubit';
-import { CloseSearch, OpenSearch, SearchFocusCubit } from '../search_focus_cubit';
+import { SearchCubit, SearchIdle, SearchResults } from '../search/search_cubit';
+import { CloseSearch, OpenSearch, SearchFocusCubit } from '../search/search_focus_cubit';
 import { DashboardScaffold, DashboardScreen } from './dashboard_screen';
 import { DashboardConfigurationError } from './resolve_dashboard_items';
 
@@ -26,7 +38,10 @@ const app = buildAppConfig(new AppConfig());
 PromptManager.instance.settings = app.promptSettings;
 
 function renderRoute(screenView: () => ReactNode) {
-  const routes = new Map([[DASHBOARD_ID, screenView], ['/about', () => <div>about page</div>]]);
+  const routes = new Map([
+    [DASHBOARD_ID, screenView],
+    ['/about', () => <div>about page</div>],
+  ]);
   return render(
     <AppConfigContext.Provider value={app}>
       <Navigator routes={routes} initialRoute={DASHBOARD_ID} transitionMs={0} handleBrowserBack={false} />
@@ -51,26 +66,42 @@ const headerExtent = () => Number(document.querySelector('[data-search-header]')
 
 describe('header height animation', () => {
   it('goes down to the toolbar while the search opens and turns round mid-run without a jump', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'],
+    });
     const focus = new SearchFocusCubit();
     renderWithHolders(focus, new SearchCubit());
     expect(headerExtent()).toBe(230);
 
-    act(() => focus.add(new OpenSearch()));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      focus.add(new OpenSearch());
+    });
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     const halfway = headerExtent();
     // On the decelerate curve, three quarters of the way after half the time.
     expect(halfway).toBeGreaterThan(90);
     expect(halfway).toBeLessThan(110);
 
-    act(() => focus.add(new CloseSearch()));
-    act(() => vi.advanceTimersByTime(16));
+    act(() => {
+      focus.add(new CloseSearch());
+    });
+    act(() => {
+      vi.advanceTimersByTime(16);
+    });
     expect(Math.abs(headerExtent() - halfway)).toBeLessThan(10);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(headerExtent()).toBe(230);
 
-    act(() => focus.add(new OpenSearch()));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      focus.add(new OpenSearch());
+    });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(headerExtent()).toBe(56);
   });
 });
@@ -108,9 +139,21 @@ describe('configuration errors', () => {
     const raised = vi.spyOn(uncaught, 'raise').mockImplementation(() => {});
     const base = buildDashboardConfig();
     const bad = new DashboardConfig({
-      id: DASHBOARD_ID, icon: base.icon, title: 'Dashboard', searchKeywords: [], navigationStyle: 'drawer', showBanner: false,
-      bannerKeys: [], interstitialKeys: [], headerContent: new DashboardHeaderContent(), headerHeight: 230, gridColumns: 3,
-      items: [new DashboardItemRef(DASHBOARD_ID, LIST_GROUP_TITLE_KEY), new DashboardItemRef(DASHBOARD_ID, 'missing_key')],
+      id: DASHBOARD_ID,
+      icon: base.icon,
+      title: 'Dashboard',
+      searchKeywords: [],
+      navigationStyle: 'drawer',
+      showBanner: false,
+      bannerKeys: [],
+      interstitialKeys: [],
+      headerContent: new DashboardHeaderContent(),
+      headerHeight: 230,
+      gridColumns: 3,
+      items: [
+        new DashboardItemRef(DASHBOARD_ID, LIST_GROUP_TITLE_KEY),
+        new DashboardItemRef(DASHBOARD_ID, 'missing_key'),
+      ],
     });
     renderRoute(() => <DashboardScaffold config={bad} />);
     expect(screen.getByRole('alert')).toHaveTextContent('Configuration error');

@@ -4,28 +4,34 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { useAppConfig } from '../../app/config/app_config_context';
-import type { ActivityConfig, DashboardConfig, DashboardItem } from '../../app/config/records';
-import type { AppTheme } from '../../app/config/theme_data';
-import { useScreenTheme } from '../../app/config/screen_theme_context';
+import { useAppConfig } from '../../config/app_config_context';
+import type { ActivityConfig, DashboardConfig } from '../../config/activities';
+import type { DashboardItem } from '../../config/dashboard_items';
+import type { AppTheme } from '../../config/theme_data';
+import { useScreenTheme } from '../../config/screen_theme_context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
 import { useAnimationController } from '../../platform/ui/animation_controller';
-import { useNavigator } from '../../platform/ui/navigator_context';
-import { useFocusScope, useStoredScrollOffset } from '../../platform/ui/navigator_route_scope';
+import { useNavigator } from '../../platform/ui/navigator/navigator_context';
+import { useFocusScope, useStoredScrollOffset } from '../../platform/ui/navigator/route_scope';
 import { NestedScrollView } from '../../platform/ui/nested_scroll_view';
 import { useTopInset } from '../../platform/ui/safe_area';
 import { uncaught } from '../../platform/uncaught';
 import { openActivity } from '../activity_launcher';
 import { ActivityFrame, screenThemeOf } from '../activity_frame';
-import { appBarTitleStyle } from '../search_app_bar';
-import { SearchCubit, SearchResults } from '../search_cubit';
-import { SearchFieldBar } from '../search_field_bar';
-import { SearchFocusCubit, SearchOpened } from '../search_focus_cubit';
+import { appBarTitleStyle } from '../app_bar/search_app_bar';
+import { SearchCubit, SearchResults } from '../search/search_cubit';
+import { SearchFieldBar } from '../search/search_field_bar';
+import { SearchFocusCubit, SearchOpened } from '../search/search_focus_cubit';
 import { DashboardGrid, identityOf } from './dashboard_grid';
 import { DashboardHeaderBackground } from './dashboard_header';
 import { DashboardConfigurationError, resolveDashboardItems } from './resolve_dashboard_items';
 import { SearchHeaderBar } from './search_header_bar';
-import { TOOLBAR_HEIGHT, animatedHeaderHeight, dashboardHeaderElevation, searchHeaderExtents } from './search_header_model';
+import {
+  TOOLBAR_HEIGHT,
+  animatedHeaderHeight,
+  dashboardHeaderElevation,
+  searchHeaderExtents,
+} from './search_header_model';
 
 export const HEADER_ANIMATION_MS = 400;
 export const CROSS_FADE_MS = 200;
@@ -48,7 +54,8 @@ export function DashboardScaffold({ config }: { config: DashboardConfig }) {
   );
 }
 
-type Resolution = { items: readonly DashboardItem[]; error?: never } | { items?: never; error: DashboardConfigurationError };
+type Resolution =
+  { items: readonly DashboardItem[]; error?: never } | { items?: never; error: DashboardConfigurationError };
 
 export function DashboardScreen({ config, theme }: { config: DashboardConfig; theme: AppTheme }) {
   const app = useAppConfig();
@@ -84,7 +91,12 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
   // Made anew on every build of the screen, so each build rebuilds the header.
   const title = <>{config.title}</>;
   const flexibleSpace = (
-    <DashboardHeaderBackground headerHeight={config.headerHeight} image={config.appBarBackground} content={config.headerContent} top={top} />
+    <DashboardHeaderBackground
+      headerHeight={config.headerHeight}
+      image={config.appBarBackground}
+      content={config.headerContent}
+      top={top}
+    />
   );
   const elevation = dashboardHeaderElevation(theme.appBarIsOpaque);
   const textTheme = theme.appBarTheme.titleTextStyle ? appBarTitleStyle(theme) : null;
@@ -139,17 +151,33 @@ function fadeLayer(shown: boolean): CSSProperties {
 
 // At least as high as the view, like the body of a nested scroll view, so that the header can always
 // collapse and scroll away.
-function DashboardBody({ config, items, overlap }: { config: DashboardConfig; items: readonly DashboardItem[]; overlap: number }) {
+function DashboardBody({
+  config,
+  items,
+  overlap,
+}: {
+  config: DashboardConfig;
+  items: readonly DashboardItem[];
+  overlap: number;
+}) {
   const search = useBloc(SearchCubit);
   const state = useBlocState(search);
   const showResults = state instanceof SearchResults;
   return (
     <div data-dashboard-body={showResults ? 'results' : 'content'} style={{ position: 'relative', minHeight: '100%' }}>
-      <div aria-hidden={showResults ? true : undefined} inert={showResults ? true : undefined} style={fadeLayer(!showResults)}>
+      <div
+        aria-hidden={showResults ? true : undefined}
+        inert={showResults ? true : undefined}
+        style={fadeLayer(!showResults)}
+      >
         <div style={{ height: overlap }} />
         <DashboardGrid key={identityOf(items)} columns={config.gridColumns} items={items} />
       </div>
-      <div aria-hidden={showResults ? undefined : true} inert={showResults ? undefined : true} style={fadeLayer(showResults)}>
+      <div
+        aria-hidden={showResults ? undefined : true}
+        inert={showResults ? undefined : true}
+        style={fadeLayer(showResults)}
+      >
         <DashboardResults results={state.results} overlap={overlap} />
       </div>
     </div>
@@ -171,7 +199,12 @@ function DashboardResults({ results, overlap }: { results: readonly ActivityConf
         <div role="list">
           <div style={{ height: overlap }} />
           {results.map((result) => (
-            <ListItemButton key={result.id} role="listitem" sx={{ height: RESULT_ROW_HEIGHT }} onClick={() => openActivity(navigator, result)}>
+            <ListItemButton
+              key={result.id}
+              role="listitem"
+              sx={{ height: RESULT_ROW_HEIGHT }}
+              onClick={() => openActivity(navigator, result)}
+            >
               <ListItemText primary={result.title} slotProps={{ primary: { sx: theme.textTheme.subtitle1.toCss() } }} />
             </ListItemButton>
           ))}

@@ -1,14 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../../platform/color';
-import { useNavigator } from '../../platform/ui/navigator_context';
+import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import { ShapedCard } from '../../platform/ui/shaped_card';
 import type { TextStyle } from '../../platform/ui/text_style';
-import type { DashboardCard, DashboardTile, GalleryTile, ListGroupTitle } from '../../app/config/records';
-import type { AppTheme } from '../../app/config/theme_data';
+import type { DashboardCard, DashboardTile, GalleryTile, ListGroupTitle } from '../../config/dashboard_items';
+import type { AppTheme } from '../../config/theme_data';
 import { openActivity } from '../activity_launcher';
 import { backgroundDecoration } from '../background_decoration';
-import { useScreenTheme } from '../../app/config/screen_theme_context';
+import { useScreenTheme } from '../../config/screen_theme_context';
 
 const LABEL_MIN_HEIGHT = 67;
 
@@ -109,7 +109,10 @@ export function ListGroupTitleView({ item }: { item: ListGroupTitle }) {
   const theme = useScreenTheme();
   const style = item.style ?? theme.textTheme.subtitle1;
   return (
-    <div data-list-group-title="" style={{ padding: item.inset.toCss(), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      data-list-group-title=""
+      style={{ padding: item.inset.toCss(), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <span style={{ ...style.toCss(), lineHeight: 1.2, margin: 0 }}>{item.text}</span>
     </div>
   );

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buildActivityList, buildAudioPlayerTile, buildDashboardConfig, buildGalleryTile, buildListGroupTitle, buildNativeAdTile,
-  DASHBOARD_ID, LIST_GROUP_TITLE_KEY,
-} from '../../app/config/generated';
-import { AppConfig, DashboardConfig, DashboardHeaderContent, DashboardItemRef } from '../../app/config/records';
+  buildActivityList,
+  buildAudioPlayerTile,
+  buildDashboardConfig,
+  buildGalleryTile,
+  buildListGroupTitle,
+  buildNativeAdTile,
+  DASHBOARD_ID,
+  LIST_GROUP_TITLE_KEY,
+} from '../../testing/generated_config';
+import { DashboardConfig, DashboardHeaderContent, DashboardItemRef } from '../../config/activities';
+import { AppConfig } from '../../config/app_config';
 import { DashboardConfigurationError, resolveDashboardItems } from './resolve_dashboard_items';
 
 function appWithActivities(): AppConfig {
@@ -14,9 +21,18 @@ function appWithActivities(): AppConfig {
 
 function dashboardWith(items: DashboardItemRef[]): DashboardConfig {
   return new DashboardConfig({
-    id: '/dash_test', icon: buildDashboardConfig().icon, title: 'Test', searchKeywords: [], navigationStyle: 'drawer',
-    showBanner: false, bannerKeys: [], interstitialKeys: [], headerContent: new DashboardHeaderContent(), headerHeight: 230,
-    items, gridColumns: 3,
+    id: '/dash_test',
+    icon: buildDashboardConfig().icon,
+    title: 'Test',
+    searchKeywords: [],
+    navigationStyle: 'drawer',
+    showBanner: false,
+    bannerKeys: [],
+    interstitialKeys: [],
+    headerContent: new DashboardHeaderContent(),
+    headerHeight: 230,
+    items,
+    gridColumns: 3,
   });
 }
 
@@ -36,7 +52,11 @@ describe('dashboard item resolution', () => {
   });
 
   it.each([
-    ['an activity the app does not have', new DashboardItemRef('/nowhere', LIST_GROUP_TITLE_KEY), /activity "\/nowhere"/],
+    [
+      'an activity the app does not have',
+      new DashboardItemRef('/nowhere', LIST_GROUP_TITLE_KEY),
+      /activity "\/nowhere"/,
+    ],
     ['a placement the activity does not have', new DashboardItemRef(DASHBOARD_ID, 'nokey'), /placement "nokey"/],
   ])('a reference naming %s stops with a configuration error and caches nothing', (_case, bad, message) => {
     const config = dashboardWith([new DashboardItemRef(DASHBOARD_ID, LIST_GROUP_TITLE_KEY), bad]);

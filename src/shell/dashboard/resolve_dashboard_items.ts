@@ -1,4 +1,6 @@
-import type { AppConfig, DashboardConfig, DashboardItem } from '../../app/config/records';
+import type { DashboardConfig } from '../../config/activities';
+import type { AppConfig } from '../../config/app_config';
+import type { DashboardItem } from '../../config/dashboard_items';
 
 // The generated dashboard names an activity or a placement that does not exist.
 export class DashboardConfigurationError extends Error {
@@ -17,11 +19,15 @@ export function resolveDashboardItems(config: DashboardConfig, app: AppConfig): 
   config.items.forEach((ref, index) => {
     const bundle = app.activities.find((b) => b.config.id === ref.activityId);
     if (!bundle) {
-      throw new DashboardConfigurationError(`Dashboard item ${index + 1} names the activity "${ref.activityId}", which the app does not have`);
+      throw new DashboardConfigurationError(
+        `Dashboard item ${index + 1} names the activity "${ref.activityId}", which the app does not have`,
+      );
     }
     const item = bundle.itemForKey(ref.key);
     if (!item) {
-      throw new DashboardConfigurationError(`Dashboard item ${index + 1} names the placement "${ref.key}", which the activity "${ref.activityId}" does not have`);
+      throw new DashboardConfigurationError(
+        `Dashboard item ${index + 1} names the placement "${ref.key}", which the activity "${ref.activityId}" does not have`,
+      );
     }
     items.push(item);
   });

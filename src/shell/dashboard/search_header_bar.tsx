@@ -5,14 +5,19 @@ import { argbToCss } from '../../platform/color';
 import { FlexibleSpaceContext } from '../../platform/ui/flexible_space';
 import { Icon } from '../../platform/ui/icon';
 import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_data';
-import { useNavigator } from '../../platform/ui/navigator_context';
-import { useRouteCanPop } from '../../platform/ui/navigator_route_scope';
+import { useNavigator } from '../../platform/ui/navigator/navigator_context';
+import { useRouteCanPop } from '../../platform/ui/navigator/route_scope';
 import type { TextStyle } from '../../platform/ui/text_style';
-import type { AppBarAction } from '../../app/config/records';
-import { useScreenTheme } from '../../app/config/screen_theme_context';
-import { buildAppBarActions } from '../app_bar_actions';
+import type { AppBarAction } from '../../config/activities';
+import { useScreenTheme } from '../../config/screen_theme_context';
+import { buildAppBarActions } from '../app_bar/app_bar_actions';
 import { useScaffold } from '../scaffold_context';
-import { TOOLBAR_HEIGHT, searchHeaderFrame, searchHeaderShouldRebuild, type SearchHeaderDelegateFields } from './search_header_model';
+import {
+  TOOLBAR_HEIGHT,
+  searchHeaderFrame,
+  searchHeaderShouldRebuild,
+  type SearchHeaderDelegateFields,
+} from './search_header_model';
 
 function LeadingButton() {
   const scaffold = useScaffold();
@@ -20,7 +25,11 @@ function LeadingButton() {
   const canPop = useRouteCanPop();
   if (scaffold.hasDrawer) {
     return (
-      <IconButton aria-label="Open navigation menu" onClick={() => scaffold.openDrawer()} sx={{ padding: '8px', color: 'inherit' }}>
+      <IconButton
+        aria-label="Open navigation menu"
+        onClick={() => scaffold.openDrawer()}
+        sx={{ padding: '8px', color: 'inherit' }}
+      >
         <Icon icon={MENU_ICON} size={24} />
       </IconButton>
     );
@@ -120,7 +129,19 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
             {buildAppBarActions(navigator, props.actions)}
           </div>
         </div>
-        <div style={{ position: 'absolute', top: props.top, left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 1, pointerEvents: 'none' }}>{props.searchField}</div>
+        <div
+          style={{
+            position: 'absolute',
+            top: props.top,
+            left: 0,
+            right: 0,
+            height: TOOLBAR_HEIGHT,
+            zIndex: 1,
+            pointerEvents: 'none',
+          }}
+        >
+          {props.searchField}
+        </div>
       </header>
     </FlexibleSpaceContext.Provider>
   );

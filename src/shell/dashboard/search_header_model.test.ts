@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import {
-  animatedHeaderHeight, flexibleBackgroundOpacity, searchHeaderExtents, searchHeaderFrame, searchHeaderShouldRebuild,
+  animatedHeaderHeight,
+  flexibleBackgroundOpacity,
+  searchHeaderExtents,
+  searchHeaderFrame,
+  searchHeaderShouldRebuild,
   type SearchHeaderDelegateFields,
 } from './search_header_model';
 
 const frameAt = (shrinkOffset: number, expandedHeight: number | null = 230, top = 24) =>
-  searchHeaderFrame({ top, expandedHeight, shrinkOffset, overlapsContent: false, forcedElevation: false, elevation: 0 });
+  searchHeaderFrame({
+    top,
+    expandedHeight,
+    shrinkOffset,
+    overlapsContent: false,
+    forcedElevation: false,
+    elevation: 0,
+  });
 
 describe('header extents and toolbar opacity', () => {
   it.each([
@@ -38,7 +49,14 @@ describe('header extents and toolbar opacity', () => {
 
 describe('header elevation', () => {
   const elevation = (forced: boolean, overlaps: boolean, given: number | null) =>
-    searchHeaderFrame({ top: 24, expandedHeight: 230, shrinkOffset: 0, overlapsContent: overlaps, forcedElevation: forced, elevation: given }).elevation;
+    searchHeaderFrame({
+      top: 24,
+      expandedHeight: 230,
+      shrinkOffset: 0,
+      overlapsContent: overlaps,
+      forcedElevation: forced,
+      elevation: given,
+    }).elevation;
 
   it.each([
     ['forced, none given: the default shadow', true, false, null, 4],
@@ -69,8 +87,18 @@ describe('flexible space background', () => {
 
 describe('should-rebuild rule', () => {
   const base: SearchHeaderDelegateFields = {
-    automaticallyImplyLeading: true, title: {}, actions: [], flexibleSpace: {}, elevation: 0, textTheme: null,
-    expandedHeight: 230, top: 0, floating: false, tickerSource: {}, snapConfiguration: null, forcedElevation: false,
+    automaticallyImplyLeading: true,
+    title: {},
+    actions: [],
+    flexibleSpace: {},
+    elevation: 0,
+    textTheme: null,
+    expandedHeight: 230,
+    top: 0,
+    floating: false,
+    tickerSource: {},
+    snapConfiguration: null,
+    forcedElevation: false,
   };
 
   it('keeps the header when nothing changed', () => {
@@ -78,7 +106,10 @@ describe('should-rebuild rule', () => {
   });
 
   it.each(Object.keys(base) as (keyof SearchHeaderDelegateFields)[])('rebuilds when %s changed', (field) => {
-    const changed = { ...base, [field]: typeof base[field] === 'boolean' ? !base[field] : typeof base[field] === 'number' ? 1 : {} };
+    const changed = {
+      ...base,
+      [field]: typeof base[field] === 'boolean' ? !base[field] : typeof base[field] === 'number' ? 1 : {},
+    };
     expect(searchHeaderShouldRebuild(base, changed)).toBe(true);
   });
 });

@@ -84,11 +84,24 @@ export interface SearchHeaderDelegateFields {
 }
 
 const REBUILD_FIELDS: readonly (keyof SearchHeaderDelegateFields)[] = [
-  'automaticallyImplyLeading', 'title', 'actions', 'flexibleSpace', 'elevation', 'textTheme', 'expandedHeight',
-  'top', 'floating', 'tickerSource', 'snapConfiguration', 'forcedElevation',
+  'automaticallyImplyLeading',
+  'title',
+  'actions',
+  'flexibleSpace',
+  'elevation',
+  'textTheme',
+  'expandedHeight',
+  'top',
+  'floating',
+  'tickerSource',
+  'snapConfiguration',
+  'forcedElevation',
 ];
 
-export function searchHeaderShouldRebuild(previous: SearchHeaderDelegateFields, next: SearchHeaderDelegateFields): boolean {
+export function searchHeaderShouldRebuild(
+  previous: SearchHeaderDelegateFields,
+  next: SearchHeaderDelegateFields,
+): boolean {
   return REBUILD_FIELDS.some((f) => !Object.is(previous[f], next[f]));
 }
 

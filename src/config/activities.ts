@@ -1,0 +1,356 @@
+import type { ReactNode } from 'react';
+import { ValueObject } from '../platform/equality';
+import { makeEnum, type EnumValue } from '../platform/enum';
+import type { IconData } from '../platform/ui/icon_data';
+import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
+import type { DecorationImage } from '../platform/ui/painting';
+import type { AppTheme } from './theme_data';
+import type { NativeAdKinds } from './ads';
+import type { TrackListConfig, PictureListConfig } from './content';
+import type { DashboardItem } from './dashboard_items';
+
+export interface AppBarMenuItem {
+  readonly height: number;
+  readonly enabled: boolean;
+  readonly title: string;
+  // Performs the action in the context where the actions were laid out.
+  readonly value: (context: NavigatorApi) => void;
+}
+
+export interface AppBarAction {
+  readonly iconButton: ReactNode;
+  readonly menuItem: AppBarMenuItem;
+}
+
+export type NavigationStyle = 'drawer' | 'backButton' | 'none';
+
+// Any text other than "drawer" and "none" (such as "null") behaves like "backButton".
+export function resolveNavigationStyle(text: string): NavigationStyle {
+  return text === 'drawer' || text === 'none' ? text : 'backButton';
+}
+
+export interface ActivityConfigBase {
+  id: string;
+  icon: IconData;
+  title: string;
+  spareTextA?: string;
+  spareTextB?: string;
+  searchKeywords: readonly string[];
+  navigationStyle: string;
+  spareFlagA?: boolean;
+  appBarBackground?: DecorationImage | null;
+  actions?: readonly AppBarAction[] | null;
+  theme?: AppTheme | null;
+  showBanner: boolean;
+  spareFlagB?: boolean;
+  bannerKeys: readonly string[];
+  interstitialKeys: readonly string[];
+  permissions?: readonly string[];
+  nativeKinds?: NativeAdKinds | null;
+}
+
+const NO_PERMISSIONS: readonly string[] = Object.freeze([]);
+
+export abstract class ActivityConfig extends ValueObject {
+  readonly id: string;
+  readonly icon: IconData;
+  readonly title: string;
+  readonly spareTextA: string;
+  readonly spareTextB: string;
+  readonly searchKeywords: readonly string[];
+  readonly navigationStyle: string;
+  readonly spareFlagA: boolean;
+  readonly spareValueA: null = null;
+  readonly appBarBackground: DecorationImage | null;
+  private readonly baseActions: readonly AppBarAction[] | null;
+  readonly theme: AppTheme | null;
+  readonly spareValueB: null = null;
+  readonly spareValueC: null = null;
+  readonly showBanner: boolean;
+  readonly spareFlagB: boolean;
+  readonly bannerKeys: readonly string[];
+  readonly interstitialKeys: readonly string[];
+  readonly permissions: readonly string[];
+  readonly nativeKinds: NativeAdKinds | null;
+
+  constructor(b: ActivityConfigBase) {
+    super();
+    this.id = b.id;
+    this.icon = b.icon;
+    this.title = b.title;
+    this.spareTextA = b.spareTextA ?? '';
+    this.spareTextB = b.spareTextB ?? '';
+    this.searchKeywords = b.searchKeywords;
+    this.navigationStyle = b.navigationStyle;
+    this.spareFlagA = b.spareFlagA ?? true;
+    this.appBarBackground = b.appBarBackground ?? null;
+    this.baseActions = b.actions ?? null;
+    this.theme = b.theme ?? null;
+    this.showBanner = b.showBanner;
+    this.spareFlagB = b.spareFlagB ?? true;
+    this.bannerKeys = b.bannerKeys;
+    this.interstitialKeys = b.interstitialKeys;
+    this.permissions = b.permissions ?? NO_PERMISSIONS;
+    this.nativeKinds = b.nativeKinds ?? null;
+  }
+
+  // The app-bar actions; a kind may return its own list instead of the base field.
+  get actions(): readonly AppBarAction[] | null {
+    return this.baseActions;
+  }
+
+  get resolvedNavigationStyle(): NavigationStyle {
+    return resolveNavigationStyle(this.navigationStyle);
+  }
+
+  // The base fields, in equality order; kinds put their own fields first.
+  protected get baseProps(): readonly unknown[] {
+    return [
+      this.id,
+      this.icon,
+      this.title,
+      this.spareTextA,
+      this.spareTextB,
+      this.searchKeywords,
+      this.navigationStyle,
+      this.spareFlagA,
+      this.actions,
+      this.spareValueA,
+      this.appBarBackground,
+      this.theme,
+      this.spareValueB,
+      this.spareValueC,
+      this.showBanner,
+      this.bannerKeys,
+      this.interstitialKeys,
+      this.spareFlagB,
+      this.permissions,
+      this.nativeKinds,
+    ];
+  }
+
+  override toString(): string {
+    return `${this.constructor.name}(${this.id})`;
+  }
+}
+
+export class AudioPlayerConfig extends ActivityConfig {
+  readonly trackSource: TrackListConfig;
+  readonly spareSwitchA: boolean;
+  readonly setAsNotificationAllowed: boolean;
+  readonly setAsAlarmAllowed: boolean;
+  readonly spareSwitchB: boolean;
+  readonly spareSwitchC: boolean;
+
+  constructor(
+    b: ActivityConfigBase & {
+      trackSource: TrackListConfig;
+      spareSwitchA?: boolean;
+      setAsNotificationAllowed?: boolean;
+      setAsAlarmAllowed?: boolean;
+      spareSwitchB?: boolean;
+      spareSwitchC?: boolean;
+    },
+  ) {
+    super(b);
+    this.trackSource = b.trackSource;
+    this.spareSwitchA = b.spareSwitchA ?? true;
+    this.setAsNotificationAllowed = b.setAsNotificationAllowed ?? false;
+    this.setAsAlarmAllowed = b.setAsAlarmAllowed ?? false;
+    this.spareSwitchB = b.spareSwitchB ?? true;
+    this.spareSwitchC = b.spareSwitchC ?? false;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.trackSource, this.spareSwitchA, this.spareSwitchB, this.spareSwitchC, ...this.baseProps];
+  }
+}
+
+export const GridTileStyle = makeEnum('GridTileStyle', ['imageOnly'] as const);
+export type GridTileStyleValue = EnumValue<'imageOnly'>;
+
+export class PhotoGalleryConfig extends ActivityConfig {
+  readonly pictureSource: PictureListConfig;
+  readonly gridColumns: number;
+  readonly tileStyle: GridTileStyleValue;
+  readonly spareSwitch: boolean;
+
+  constructor(
+    b: ActivityConfigBase & {
+      pictureSource: PictureListConfig;
+      gridColumns: number;
+      tileStyle: GridTileStyleValue;
+      spareSwitch?: boolean;
+    },
+  ) {
+    super(b);
+    this.pictureSource = b.pictureSource;
+    this.gridColumns = b.gridColumns;
+    this.tileStyle = b.tileStyle;
+    this.spareSwitch = b.spareSwitch ?? false;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.pictureSource, this.gridColumns, this.tileStyle, this.spareSwitch, ...this.baseProps];
+  }
+}
+
+export type Axis = 'vertical' | 'horizontal';
+export type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+
+// The header's content: children laid out along one axis.
+export class DashboardHeaderContent {
+  constructor(
+    readonly children: readonly ReactNode[] = [],
+    readonly direction: Axis = 'vertical',
+    readonly alignment: MainAxisAlignment = 'start',
+  ) {}
+}
+
+export class DashboardItemRef {
+  constructor(
+    readonly activityId: string,
+    readonly key: string,
+  ) {}
+}
+
+export class DashboardConfig extends ActivityConfig {
+  readonly spareSwitchA: boolean;
+  readonly headerContent: DashboardHeaderContent;
+  readonly headerHeight: number;
+  readonly spareSwitchB: boolean;
+  readonly spareSwitchC: boolean;
+  readonly spareSwitchD: boolean;
+  // Filled once, on first use, by the dashboard's item resolution.
+  resolvedItems: readonly DashboardItem[] | null = null;
+  readonly items: readonly DashboardItemRef[];
+  readonly gridColumns: number;
+
+  constructor(
+    b: ActivityConfigBase & {
+      spareSwitchA?: boolean;
+      headerContent: DashboardHeaderContent;
+      headerHeight: number;
+      spareSwitchB?: boolean;
+      spareSwitchC?: boolean;
+      spareSwitchD?: boolean;
+      items: readonly DashboardItemRef[];
+      gridColumns: number;
+    },
+  ) {
+    super(b);
+    this.spareSwitchA = b.spareSwitchA ?? true;
+    this.headerContent = b.headerContent;
+    this.headerHeight = b.headerHeight;
+    this.spareSwitchB = b.spareSwitchB ?? false;
+    this.spareSwitchC = b.spareSwitchC ?? false;
+    this.spareSwitchD = b.spareSwitchD ?? false;
+    this.items = b.items;
+    this.gridColumns = b.gridColumns;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.spareSwitchA,
+      this.headerContent,
+      this.headerHeight,
+      this.spareSwitchB,
+      this.spareSwitchC,
+      this.spareSwitchD,
+      this.items,
+      this.gridColumns,
+      ...this.baseProps,
+    ];
+  }
+}
+
+export class AboutConfig extends ActivityConfig {
+  readonly developerName: string;
+  readonly developerPageUrl: string;
+  readonly spareValueD: null = null;
+  readonly spareList: readonly unknown[];
+  readonly spareValueE: null = null;
+  readonly spareValueF: null = null;
+  readonly spareValueG: null = null;
+  readonly spareValueH: null = null;
+  private readonly ownActions: readonly AppBarAction[] | null;
+
+  constructor(
+    b: ActivityConfigBase & {
+      developerName: string;
+      developerPageUrl: string;
+      spareList?: readonly unknown[];
+      ownActions?: readonly AppBarAction[] | null;
+    },
+  ) {
+    super(b);
+    this.developerName = b.developerName;
+    this.developerPageUrl = b.developerPageUrl;
+    this.spareList = b.spareList ?? Object.freeze([]);
+    this.ownActions = b.ownActions ?? null;
+  }
+
+  // The about page shows no app-bar actions, whatever the base field holds.
+  override get actions(): readonly AppBarAction[] | null {
+    return this.ownActions;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.developerName,
+      this.spareValueD,
+      this.spareList,
+      this.spareValueE,
+      this.spareValueF,
+      this.spareValueG,
+      this.spareValueH,
+      ...this.baseProps,
+    ];
+  }
+}
+
+export type ActivityKind = 'audioPlayer' | 'photoGallery' | 'dashboard' | 'about';
+
+export abstract class ActivityBundle<C extends ActivityConfig = ActivityConfig> {
+  abstract readonly kind: ActivityKind;
+
+  constructor(
+    readonly config: C,
+    readonly placements: ReadonlyMap<string, DashboardItem>,
+  ) {}
+
+  itemForKey(key: string): DashboardItem | null {
+    return this.placements.get(key) ?? null;
+  }
+
+  // The config class this kind's screen is built from.
+  abstract get configType(): abstract new (...args: never[]) => ActivityConfig;
+}
+
+export class AudioPlayerActivity extends ActivityBundle<AudioPlayerConfig> {
+  readonly kind = 'audioPlayer';
+  get configType() {
+    return AudioPlayerConfig;
+  }
+}
+
+export class PhotoGalleryActivity extends ActivityBundle<PhotoGalleryConfig> {
+  readonly kind = 'photoGallery';
+  get configType() {
+    return PhotoGalleryConfig;
+  }
+}
+
+export class DashboardActivity extends ActivityBundle<DashboardConfig> {
+  readonly kind = 'dashboard';
+  get configType() {
+    return DashboardConfig;
+  }
+}
+
+export class AboutActivity extends ActivityBundle<AboutConfig> {
+  readonly kind = 'about';
+  get configType() {
+    return AboutConfig;
+  }
+}

@@ -1,0 +1,34 @@
+import type { AppTheme } from './theme_data';
+import type { ActivityBundle } from './activities';
+import type { InterstitialAdUnit, BannerAdUnit, NativeAdUnit } from './ads';
+import { ExtraSettings, type AnalyticsConfig, type ErrorReportingConfig, type PromptSettings } from './analytics';
+import type { DrawerMenu } from './drawer';
+
+// The one application configuration of a run. Fields are filled by the generated configuration.
+export class AppConfig {
+  title = '';
+  appVersion = '';
+  versionCode = 0;
+  appId = '';
+  builderVersion = '';
+  activities: readonly ActivityBundle[] = [];
+  theme!: AppTheme;
+  drawer!: DrawerMenu;
+  interstitialUnits: readonly InterstitialAdUnit[] = [];
+  bannerUnits: readonly BannerAdUnit[] = [];
+  nativeUnits: readonly NativeAdUnit[] = [];
+  interstitialDelay = 0;
+  spareSwitch = false;
+  extraSettings: ExtraSettings = new ExtraSettings();
+  spareValueA: null = null;
+  spareValueB: null = null;
+  initialRoute = '';
+  analytics!: AnalyticsConfig;
+  spareTextA = '';
+  spareTextB = '';
+  analyticsUserId: string | null = null;
+  promptSettings!: PromptSettings;
+  spareValueC: null = null;
+  errorReporting!: ErrorReportingConfig;
+  spareValueD: null = null;
+}

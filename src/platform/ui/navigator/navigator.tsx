@@ -1,0 +1,283 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { keyframes } from '@mui/material/styles';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BrowserBackBinding } from './browser_back';
+import { NavigatorContext } from './navigator_context';
+import { NavigatorController, type Layer, type NavigatorObserver } from './navigator_controller';
+import { RouteScopeProvider } from './route_scope';
+import { BottomSheetRoute, DialogRoute, type Route, type RouteBuilder } from './routes';
+import { SnackBarForward, SnackBarHost } from '../snack_bar';
+
+// Stands for the toolkit's global navigator key: the application's code reaches the navigator by it.
+export interface NavigatorKey {
+  current: NavigatorController | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { current: null };
+}
+
+export interface NavigatorProps {
+  routes: ReadonlyMap<string, RouteBuilder>;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+  navigatorKey?: NavigatorKey;
+  // The root navigator takes the browser's back button.
+  handleBrowserBack?: boolean;
+  // Length of the page, dialog and sheet transitions; 0 switches them off.
+  transitionMs?: number;
+}
+
+// The material page transition: the page fades in while it rises from a quarter of its height below.
+const pageEnter = keyframes`
+  from { opacity: 0; transform: translateY(25%); }
+  to { opacity: 1; transform: translateY(0); }
+`;
+const pageExit = keyframes`
+  from { opacity: 1; transform: translateY(0); }
+  to { opacity: 0; transform: translateY(25%); }
+`;
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
+
+export function Navigator({
+  routes,
+  initialRoute,
+  observers,
+  navigatorKey,
+  handleBrowserBack = true,
+  transitionMs = 300,
+}: NavigatorProps) {
+  const [controller] = useState(() => new NavigatorController(routes, initialRoute, observers ?? [], transitionMs));
+  const layers = useSyncExternalStore(controller.subscribe, controller.getLayers);
+
+  useEffect(() => {
+    if (navigatorKey) navigatorKey.current = controller;
+    return () => {
+      if (navigatorKey?.current === controller) navigatorKey.current = null;
+    };
+  }, [controller, navigatorKey]);
+
+  useEffect(() => {
+    if (!handleBrowserBack) return;
+    const binding = new BrowserBackBinding(controller);
+    binding.start();
+    return () => binding.stop();
+  }, [controller, handleBrowserBack]);
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <Box data-navigator="" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {layers.map((layer, index) => (
+          <RouteLayer
+            key={layer.route.id}
+            layer={layer}
+            controller={controller}
+            covered={isCovered(layers, index)}
+            blocked={isBlocked(layers, index)}
+            pageBelow={pageBelow(layers, index)}
+          />
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+// A page is hidden once a page above it has finished coming in; it stays mounted, with its state and
+// its scroll offsets.
+function isCovered(layers: readonly Layer[], index: number): boolean {
+  return layers.slice(index + 1).some((l) => l.route.opaque && l.phase === 'entered');
+}
+
+// A page takes no input from the moment a page is pushed above it, also while that page is still coming
+// in: the new page is the one on top.
+function isBlocked(layers: readonly Layer[], index: number): boolean {
+  return layers.slice(index + 1).some((l) => l.route.opaque && l.phase !== 'exiting');
+}
+
+function pageBelow(layers: readonly Layer[], index: number): Route | null {
+  for (let i = index - 1; i >= 0; i--) if (layers[i].route.opaque) return layers[i].route;
+  return null;
+}
+
+interface RouteLayerProps {
+  layer: Layer;
+  controller: NavigatorController;
+  covered: boolean;
+  blocked: boolean;
+  pageBelow: Route | null;
+}
+
+function RouteLayer({ layer, controller, covered, blocked, pageBelow: below }: RouteLayerProps) {
+  const { route, phase } = layer;
+  // A route's view is built once and kept: rebuilding the stack does not rebuild the pages under it.
+  const [content] = useState<ReactNode>(() => route.builder());
+  const [snackBarsBelow] = useState(() => () => below?.snackBars ?? null);
+  const scoped = (
+    <RouteScopeProvider route={route} controller={controller}>
+      {content}
+    </RouteScopeProvider>
+  );
+  const forwarded = <SnackBarForward host={snackBarsBelow}>{scoped}</SnackBarForward>;
+  if (route instanceof DialogRoute)
+    return (
+      <DialogLayer route={route} phase={phase} controller={controller}>
+        {forwarded}
+      </DialogLayer>
+    );
+  if (route instanceof BottomSheetRoute)
+    return (
+      <SheetLayer route={route} phase={phase} controller={controller}>
+        {forwarded}
+      </SheetLayer>
+    );
+  return (
+    <PageLayer
+      route={route}
+      phase={phase}
+      enteredMs={layer.enteredMs}
+      covered={covered}
+      blocked={blocked}
+      transitionMs={controller.transitionMs}
+    >
+      {scoped}
+    </PageLayer>
+  );
+}
+
+interface PageLayerProps {
+  route: Route;
+  phase: Layer['phase'];
+  enteredMs: number | undefined;
+  covered: boolean;
+  blocked: boolean;
+  transitionMs: number;
+  children: ReactNode;
+}
+
+function PageLayer({ route, phase, enteredMs, covered, blocked, transitionMs, children }: PageLayerProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const inactive = blocked || phase === 'exiting';
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, []);
+  // Back on top, the page gets its focus back where it was when a page was pushed over it.
+  const wasInactive = useRef(inactive);
+  useEffect(() => {
+    const returned = wasInactive.current && !inactive;
+    wasInactive.current = inactive;
+    if (!returned) return;
+    const el = element.current;
+    const target = lastFocused.current;
+    const active = document.activeElement;
+    const focusLost = !active || active === document.body || active.closest('[inert]') !== null;
+    if (!el || !focusLost) return;
+    // A control that has gone meanwhile (an entry of the closed drawer) leaves the focus with the page.
+    if (target && target !== el && target.isConnected && el.contains(target)) target.focus({ preventScroll: true });
+    if (document.activeElement !== target) el.focus({ preventScroll: true });
+  }, [inactive]);
+  let animation: string | undefined;
+  if (transitionMs <= 0 || phase === 'entered') animation = undefined;
+  // Popped on its way in: the enter transition runs backwards from where it had got to.
+  else if (phase === 'exiting' && enteredMs !== undefined)
+    animation = `${pageEnter} ${transitionMs}ms ${FAST_OUT_SLOW_IN} ${enteredMs - transitionMs}ms reverse both`;
+  else animation = `${phase === 'exiting' ? pageExit : pageEnter} ${transitionMs}ms ${FAST_OUT_SLOW_IN} both`;
+  return (
+    <Box
+      ref={(el: HTMLDivElement | null) => {
+        element.current = el;
+        route.element = el;
+      }}
+      data-route={route.name ?? ''}
+      data-route-phase={phase}
+      aria-hidden={inactive ? true : undefined}
+      inert={inactive ? true : undefined}
+      // Focusable by script only: where the focus goes when the control that had it is gone.
+      tabIndex={-1}
+      sx={{
+        outline: 'none',
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        // Each page paints as one layer, so nothing inside a page below can rise above the page on top.
+        isolation: 'isolate',
+        visibility: covered ? 'hidden' : 'visible',
+        pointerEvents: phase === 'exiting' ? 'none' : undefined,
+        animation,
+      }}
+    >
+      <SnackBarHost onApi={(api) => (route.snackBars = api)}>{children}</SnackBarHost>
+    </Box>
+  );
+}
+
+interface ModalLayerProps<R extends Route> {
+  route: R;
+  phase: Layer['phase'];
+  controller: NavigatorController;
+  children: ReactNode;
+}
+
+// A tap on the barrier is a back gesture for the dialog: its guards are asked, then it is popped.
+function dismiss(route: Route, controller: NavigatorController): void {
+  if (controller.isCurrent(route)) void controller.maybePop();
+  else controller.removeRoute(route);
+}
+
+function DialogLayer({ route, phase, controller, children }: ModalLayerProps<DialogRoute>) {
+  return (
+    <Dialog
+      open={phase !== 'exiting'}
+      transitionDuration={
+        controller.transitionMs > 0 ? { enter: 150, exit: Math.min(150, controller.transitionMs) } : 0
+      }
+      slotProps={{ paper: { 'aria-label': route.ariaLabel } }}
+      onClose={() => {
+        if (route.barrierDismissible) dismiss(route, controller);
+      }}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+function SheetLayer({ route, phase, controller, children }: ModalLayerProps<BottomSheetRoute>) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={phase !== 'exiting'}
+      transitionDuration={
+        controller.transitionMs > 0 ? { enter: 250, exit: Math.min(200, controller.transitionMs) } : 0
+      }
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': route.ariaLabel } }}
+      onClose={() => dismiss(route, controller)}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+// Shows a dialog on the navigator; completes with the value it is popped with.
+export function showDialog<T = unknown>(
+  navigator: { push<R>(route: Route<R>): Promise<R | undefined> },
+  builder: RouteBuilder,
+  options?: ConstructorParameters<typeof DialogRoute>[1],
+): Promise<T | undefined> {
+  return navigator.push(new DialogRoute<T>(builder, options));
+}
+
+export function showModalBottomSheet<T = unknown>(
+  navigator: { push<R>(route: Route<R>): Promise<R | undefined> },
+  builder: RouteBuilder,
+  options?: ConstructorParameters<typeof BottomSheetRoute>[1],
+): Promise<T | undefined> {
+  return navigator.push(new BottomSheetRoute<T>(builder, options));
+}

@@ -1,0 +1,141 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
+import type { AppBarAction } from '../../config/activities';
+import { useScreenTheme } from '../../config/screen_theme_context';
+import type { AppTheme } from '../../config/theme_data';
+import { argbToCss } from '../../platform/color';
+import { BlocProvider, useBloc, useBlocState } from '../../platform/state/react';
+import { Icon } from '../../platform/ui/icon';
+import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_data';
+import { useNavigator } from '../../platform/ui/navigator/navigator_context';
+import { useRouteCanPop } from '../../platform/ui/navigator/route_scope';
+import type { TextStyle } from '../../platform/ui/text_style';
+import { buildAppBarActions } from './app_bar_actions';
+import { useScaffold } from '../scaffold_context';
+import { SearchFieldBar, type SearchChanged } from '../search/search_field_bar';
+import { SearchFocusCubit } from '../search/search_focus_cubit';
+
+export const TOOLBAR_HEIGHT = 56;
+// The status bar of a phone; in the browser, the display's top safe area.
+export const STATUS_BAR_HEIGHT = 'env(safe-area-inset-top, 0px)';
+export const BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`;
+
+// A see-through bar casts no shadow; an opaque one keeps the toolbar's default elevation.
+export function appBarElevation(theme: AppTheme): number | null {
+  return theme.appBarIsOpaque ? null : 0;
+}
+
+// The bar's title style: the 2018 geometry under the app-bar theme's own style, when it has one.
+export function appBarTitleStyle(theme: AppTheme): TextStyle | null {
+  const own = theme.appBarTheme.titleTextStyle;
+  return own ? own.mergeOver(theme.typography.englishLike.headline6) : null;
+}
+
+export interface SearchAppBarProps {
+  title: ReactNode;
+  actions: readonly AppBarAction[] | null;
+  showLeading: boolean;
+  elevation: number | null;
+  headerImage: ReactNode;
+  titleStyle: TextStyle | null;
+  onSearchChanged: SearchChanged;
+}
+
+// The top bar of an activity screen, with the search field laid over its toolbar row.
+export function SearchAppBar(props: SearchAppBarProps) {
+  return (
+    <BlocProvider type={SearchFocusCubit} create={() => new SearchFocusCubit()}>
+      <SearchAppBarView {...props} />
+    </BlocProvider>
+  );
+}
+
+function SearchAppBarView({
+  title,
+  actions,
+  showLeading,
+  elevation,
+  headerImage,
+  titleStyle,
+  onSearchChanged,
+}: SearchAppBarProps) {
+  useBlocState(useBloc(SearchFocusCubit));
+  const theme = useScreenTheme();
+  const navigator = useNavigator();
+  const canPop = useRouteCanPop();
+  const scaffold = useScaffold();
+  const bar = theme.appBarTheme;
+  const shadow = elevation ?? 4;
+
+  let leading: ReactNode = null;
+  if (showLeading && scaffold.hasDrawer) {
+    leading = (
+      <IconButton aria-label="Open navigation menu" onClick={scaffold.openDrawer} sx={{ color: 'inherit' }}>
+        <Icon icon={MENU_ICON} size={24} />
+      </IconButton>
+    );
+  } else if (showLeading && canPop) {
+    leading = (
+      <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: 'inherit' }}>
+        <Icon icon={BACK_ICON} size={24} />
+      </IconButton>
+    );
+  }
+
+  return (
+    <Box sx={{ position: 'relative', height: BAR_HEIGHT, flex: '0 0 auto', overflow: 'hidden', zIndex: 1 }}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>{headerImage}</Box>
+      <AppBar
+        position="static"
+        elevation={shadow}
+        sx={{
+          height: '100%',
+          paddingTop: STATUS_BAR_HEIGHT,
+          boxSizing: 'border-box',
+          backgroundColor: argbToCss(theme.appBarColor),
+          backgroundImage: 'none',
+          color: argbToCss(bar.iconTheme.color),
+          boxShadow: shadow === 0 ? 'none' : undefined,
+        }}
+      >
+        <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT }}>
+          {leading && (
+            <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>{leading}</Box>
+          )}
+          <Box
+            component="h1"
+            sx={{
+              margin: 0,
+              marginLeft: '16px',
+              marginRight: '16px',
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              ...(titleStyle ? titleStyle.toCss() : { fontSize: 20, fontWeight: 500 }),
+            }}
+          >
+            {title}
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              color: argbToCss(bar.actionsIconTheme.color),
+              flex: '0 0 auto',
+            }}
+          >
+            {buildAppBarActions(navigator, actions)}
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'absolute', top: STATUS_BAR_HEIGHT, bottom: 0, right: 0, left: 0, pointerEvents: 'none' }}>
+        <SearchFieldBar onSearchChanged={onSearchChanged} height={TOOLBAR_HEIGHT} />
+      </Box>
+    </Box>
+  );
+}

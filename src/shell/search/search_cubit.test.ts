@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig, buildAudioPlayerConfig, buildPhotoGalleryConfig } from '../../testing/generated_config';
+import { AboutActivity, AboutConfig } from '../../config/activities';
+import { AppConfig } from '../../config/app_config';
+import { IconData } from '../../platform/ui/icon_data';
+import { SearchCubit, SearchIdle, SearchResults, searchActivities } from './search_cubit';
+
+const generated = buildAppConfig(new AppConfig());
+
+function activity(id: string, title: string, searchKeywords: string[]) {
+  return new AboutActivity(
+    new AboutConfig({
+      id,
+      icon: new IconData(0xe33d),
+      title,
+      searchKeywords,
+      navigationStyle: 'backButton',
+      showBanner: false,
+      bannerKeys: [],
+      interstitialKeys: [],
+      developerName: '',
+      developerPageUrl: '',
+    }),
+    new Map(),
+  );
+}
+
+function appWith(...bundles: ReturnType<typeof activity>[]): AppConfig {
+  const app = new AppConfig();
+  app.activities = bundles;
+  return app;
+}
+
+const ids = (list: { id: string }[]) => list.map((c) => c.id);
+
+describe('searchActivities', () => {
+  it.each([
+    ['audio', [buildAudioPlayerConfig().id]],
+    ['morning tide', [buildAudioPlayerConfig().id]],
+    ['GALLERY', [buildPhotoGalleryConfig().id]],
+  ])('finds %s among the generated activities', (query, expected) => {
+    expect(ids(searchActivities(query, generated))).toEqual(expected);
+  });
+
+  it('finds nothing for an empty query, but a blank query is searched', () => {
+    expect(searchActivities('', generated)).toEqual([]);
+    // Both keyword texts contain blanks, so a blank matches both.
+    expect(ids(searchActivities(' ', generated))).toEqual([buildAudioPlayerConfig().id, buildPhotoGalleryConfig().id]);
+  });
+
+  it('never finds an activity without keywords, whatever its title', () => {
+    const app = appWith(activity('/a', 'Dashboard', []), activity('/b', 'Other', ['zebra']));
+    expect(searchActivities('Dashboard', app)).toEqual([]);
+    expect(searchActivities('Dashboard', appWith(activity('/a', 'Dashboard', [])))).toEqual([]);
+    expect(ids(searchActivities('about', generated))).not.toContain('/about');
+  });
+
+  it('activities with the same keywords share an entry, found together in activity order', () => {
+    const app = appWith(
+      activity('/x', 'X', ['river', 'stone']),
+      activity('/other', 'O', ['cloud']),
+      activity('/y', 'Y', ['river', 'stone']),
+    );
+    expect(ids(searchActivities('river', app))).toEqual(['/x', '/y']);
+  });
+
+  it('lists an activity once even when it is configured twice, best match first', () => {
+    const twin = activity('/x', 'X', ['river', 'stone']);
+    const app = appWith(activity('/far', 'F', ['xxxxxxxx rivet']), twin, twin);
+    expect(ids(searchActivities('river', app))).toEqual(['/x', '/far']);
+  });
+});
+
+describe('SearchCubit', () => {
+  it('publishes results for a text and goes idle for an empty one', () => {
+    const cubit = new SearchCubit();
+    expect(cubit.state).toBeInstanceOf(SearchIdle);
+    cubit.runSearch('qqqqqqqqqqqqqqqq', generated);
+    expect(cubit.state).toEqual(new SearchResults([]));
+    cubit.runSearch('photo', generated);
+    expect(ids([...cubit.state.results])).toEqual([buildPhotoGalleryConfig().id]);
+    cubit.runSearch('', generated);
+    expect(cubit.state).toBeInstanceOf(SearchIdle);
+  });
+});

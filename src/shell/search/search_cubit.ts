@@ -1,0 +1,60 @@
+import type { ActivityConfig } from '../../config/activities';
+import type { AppConfig } from '../../config/app_config';
+import { ValueObject } from '../../platform/equality';
+import { fuzzySearch } from '../../platform/fuzzy';
+import { Cubit } from '../../platform/state/cubit';
+
+export abstract class SearchState extends ValueObject {
+  abstract readonly results: readonly ActivityConfig[];
+
+  get props(): readonly unknown[] {
+    return [this.results];
+  }
+}
+
+// No search: the page shows its content.
+export class SearchIdle extends SearchState {
+  readonly results: readonly ActivityConfig[] = Object.freeze([]);
+}
+
+// The matches of the current text, best first; the overlay shows them, also when there are none.
+export class SearchResults extends SearchState {
+  constructor(readonly results: readonly ActivityConfig[]) {
+    super();
+  }
+}
+
+// One page's search over the app's activities.
+export class SearchCubit extends Cubit<SearchState> {
+  constructor() {
+    super(new SearchIdle());
+  }
+
+  runSearch(text: string, config: AppConfig): void {
+    this.emit(text === '' ? new SearchIdle() : new SearchResults(searchActivities(text, config)));
+  }
+}
+
+// Activities are found by their keywords only, never by title. Activities with the same keyword text
+// share one entry and are found together, in activity order; none is listed twice.
+export function searchActivities(query: string, config: AppConfig): ActivityConfig[] {
+  if (query === '') return [];
+  const index = new Map<string, ActivityConfig[]>();
+  for (const bundle of config.activities) {
+    const activity = bundle.config;
+    if (activity.searchKeywords.length === 0) continue;
+    const text = activity.searchKeywords.join(' ');
+    const entry = index.get(text);
+    if (entry) entry.push(activity);
+    else index.set(text, [activity]);
+  }
+  if (index.size === 0) return [];
+  const texts = [...index.keys()];
+  const found: ActivityConfig[] = [];
+  for (const match of fuzzySearch(texts, query)) {
+    for (const activity of index.get(match.text)!) {
+      if (!found.some((f) => f.equals(activity))) found.push(activity);
+    }
+  }
+  return found;
+}

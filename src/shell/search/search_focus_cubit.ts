@@ -1,0 +1,39 @@
+import { ValueObject } from '../../platform/equality';
+import { Bloc } from '../../platform/state/bloc';
+import { FocusNode } from '../../platform/ui/focus_node';
+
+export abstract class SearchFocusEvent {}
+export class OpenSearch extends SearchFocusEvent {}
+export class CloseSearch extends SearchFocusEvent {}
+
+export abstract class SearchFocusState extends ValueObject {
+  constructor(readonly focusNode: FocusNode) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.focusNode];
+  }
+}
+
+export class SearchClosed extends SearchFocusState {}
+export class SearchOpened extends SearchFocusState {}
+
+// Whether the search field is open; owns the field's focus node.
+export class SearchFocusCubit extends Bloc<SearchFocusEvent, SearchFocusState> {
+  constructor(focusNode: FocusNode = new FocusNode()) {
+    super(new SearchClosed(focusNode));
+    this.on(OpenSearch, (_event, emit) => {
+      emit(new SearchOpened(this.state.focusNode));
+      this.state.focusNode.requestFocus();
+    });
+    this.on(CloseSearch, (_event, emit) => {
+      emit(new SearchClosed(this.state.focusNode));
+      this.state.focusNode.unfocus();
+    });
+  }
+
+  protected override onClose(): void {
+    this.state.focusNode.dispose();
+  }
+}
