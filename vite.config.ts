@@ -1,9 +1,28 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { iconFonts } from './build_tools/icon_fonts.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    iconFonts('src'),
+    // The built app and the content files are precached by our own service worker (src/service_worker/).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff,woff2,wasm,mp3,jpg,jpeg,png,webp,svg,json}'],
+        // Chromium takes the WOFF2 faces; their WOFF twins are for older browsers, online.
+        globIgnores: ['bench-*.html', 'assets/roboto-*.woff', 'assets/lato-*.woff'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   base: './',
   // The publisher's content files are served as they are, at downloaded_assets/...
   publicDir: 'assets',

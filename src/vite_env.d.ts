@@ -12,3 +12,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// Icon fonts cut to the app's glyphs by the build; the default export is the font's URL.
+declare module 'virtual:icon-font/*' {
+  const url: string;
+  export default url;
+}

@@ -1,23 +1,23 @@
 // Bundled fonts: nothing is fetched from the network at run time.
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
-import '@fontsource/lato/700-italic.css';
-import materialIconsWoff2 from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url';
-import materialIconsWoff from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff?url';
-import materialIconsOutlinedWoff2 from '@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2?url';
-import materialIconsOutlinedWoff from '@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff?url';
-import faSolidUrl from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
+// Only the Latin faces: the app's texts are Latin, and every declared face costs render-blocking CSS.
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
+import '@fontsource/lato/latin-700-italic.css';
+// The icon fonts are cut at build time to the glyphs the app draws, at the app's own code points.
+import materialIconsUrl from 'virtual:icon-font/material-icons';
+import materialIconsOutlinedUrl from 'virtual:icon-font/material-icons-outlined';
+import faSolidUrl from 'virtual:icon-font/fa-solid-900';
 
 export const FONT_AWESOME_SOLID_CSS = "'Font Awesome 5 Free'";
 
 let installed = false;
 
-// Icon fonts draw their glyphs from ligature names or private code points: until the font is there,
-// the glyph is kept invisible (font-display block) rather than shown as its name in a text font.
+// Icon fonts draw their glyphs at private code points: until the font is there, the glyph is kept
+// invisible (font-display block) rather than shown as a box in a text font.
 function addIconFont(family: string, src: string, weight: string, loadNow: boolean): void {
   const face = new FontFace(family, src, { weight, style: 'normal', display: 'block' });
   document.fonts.add(face);
@@ -27,18 +27,9 @@ function addIconFont(family: string, src: string, weight: string, loadNow: boole
 export function installFonts(): void {
   if (installed || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   installed = true;
-  addIconFont('Font Awesome 5 Free', `url(${faSolidUrl}) format('woff2')`, '900', true);
-  // The first screen's toolbar uses the filled icons; the outlined ones load when first drawn.
-  addIconFont(
-    'Material Icons',
-    `url(${materialIconsWoff2}) format('woff2'), url(${materialIconsWoff}) format('woff')`,
-    '400',
-    true,
-  );
-  addIconFont(
-    'Material Icons Outlined',
-    `url(${materialIconsOutlinedWoff2}) format('woff2'), url(${materialIconsOutlinedWoff}) format('woff')`,
-    '400',
-    false,
-  );
+  // The first screen's toolbar uses the filled icons; Font Awesome (the drawer) and the outlined
+  // icons load when first drawn.
+  addIconFont('Material Icons', `url(${materialIconsUrl}) format('woff')`, '400', true);
+  addIconFont('Font Awesome 5 Free', `url(${faSolidUrl}) format('woff')`, '900', false);
+  addIconFont('Material Icons Outlined', `url(${materialIconsOutlinedUrl}) format('woff')`, '400', false);
 }

@@ -19,6 +19,25 @@ export function screenThemeOf(config: ActivityConfig, app: { theme: AppTheme }):
   return config.theme ?? app.theme;
 }
 
+// The edge a touch must start in to drag the drawer open.
+const DRAWER_SWIPE_EDGE = 20;
+
+// The closed drawer's contents (and the icon font they draw with) wait until the drawer is first
+// opened, or a touch starts at the edge it is dragged open from; after that they stay.
+function useDrawerContentsWhenNeeded(hasDrawer: boolean, open: boolean): boolean {
+  const [needed, setNeeded] = useState(false);
+  useEffect(() => {
+    if (!hasDrawer || needed) return;
+    const onTouch = (e: TouchEvent) => {
+      const x = e.touches[0]?.clientX;
+      if (x !== undefined && x <= DRAWER_SWIPE_EDGE) setNeeded(true);
+    };
+    document.addEventListener('touchstart', onTouch, { passive: true, capture: true });
+    return () => document.removeEventListener('touchstart', onTouch, { capture: true });
+  }, [hasDrawer, needed]);
+  return needed || open;
+}
+
 // The page frame shared by activity screens and the dashboard: screen theme, page background, the side
 // drawer when the activity asks for one (also opened by an edge drag), and the banner bar at the bottom.
 export function ActivityFrame({ config, children }: { config: ActivityConfig; children: ReactNode }) {
@@ -26,6 +45,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
   const theme = screenThemeOf(config, app);
   const hasDrawer = config.navigationStyle === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerContentsShown = useDrawerContentsWhenNeeded(hasDrawer, drawerOpen);
   // While the drawer is open, a pop of the navigator closes it and leaves the page.
   useLocalHistoryEntry(hasDrawer && drawerOpen, () => setDrawerOpen(false));
 
@@ -70,7 +90,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
                 paper: { 'aria-label': 'Navigation menu', sx: { width: 'min(304px, calc(100vw - 56px))' } },
               }}
             >
-              <DrawerMenuView menu={app.drawer} />
+              {drawerContentsShown && <DrawerMenuView menu={app.drawer} />}
             </SwipeableDrawer>
           )}
         </ScaffoldContext.Provider>

@@ -80,9 +80,7 @@ describe('drawer entries', () => {
   it('shows the brand over the entries, a divider after the dashboard entry, and About last', () => {
     const { container } = renderDrawer([]);
     expect(screen.getByText('Sonbrel')).toBeInTheDocument();
-    const names = screen
-      .getAllByRole('button')
-      .map((b) => b.textContent?.replace(/info_outline/, '').replace(/[\uf000-\uf8ff]/g, ''));
+    const names = screen.getAllByRole('button').map((b) => b.textContent?.replace(/[\ue000-\uf8ff]/g, ''));
     expect(names).toEqual(['Dashboard', 'Audio player', 'Photo gallery', 'About']);
     const separators = container.querySelectorAll('[role="separator"]');
     expect(separators).toHaveLength(2);

@@ -39,7 +39,6 @@ export function Icon({ icon, size = 24, color, opacity, style }: IconProps) {
         textTransform: 'none',
         whiteSpace: 'nowrap',
         direction: 'ltr',
-        fontFeatureSettings: "'liga'",
         WebkitFontSmoothing: 'antialiased',
         color: color === undefined ? undefined : argbToCss(color),
         opacity,

@@ -1,4 +1,5 @@
 import { ValueObject } from '../equality';
+import { MATERIAL_GLYPHS } from './material_glyphs';
 
 // An icon as the toolkit stores it: a code point of an icon font.
 export class IconData extends ValueObject {
@@ -18,35 +19,6 @@ export class IconData extends ValueObject {
 
 export const MATERIAL_ICONS = 'MaterialIcons';
 export const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
-
-// Material Icons code points to their web-font ligature names; outlined glyphs use the outlined font.
-const MATERIAL_GLYPHS: Readonly<Record<number, { name: string; outlined?: boolean; mirrored?: boolean }>> = {
-  0xe072: { name: 'alarm' },
-  0xe092: { name: 'arrow_back', mirrored: true },
-  0xe093: { name: 'arrow_back_ios', mirrored: true },
-  0xe139: { name: 'cancel' },
-  0xe1a3: { name: 'crop' },
-  0xe237: { name: 'error' },
-  0xe2b8: { name: 'format_list_bulleted', mirrored: true },
-  0xe318: { name: 'home' },
-  0xe33d: { name: 'info_outline' },
-  0xe3ae: { name: 'lock' },
-  0xe3bb: { name: 'loop' },
-  0xe3dc: { name: 'menu' },
-  0xe404: { name: 'more_vert' },
-  0xe42f: { name: 'nightlight_round' },
-  0xe4a9: { name: 'phone_in_talk' },
-  0xe567: { name: 'search' },
-  0xe593: { name: 'share' },
-  0xe5bd: { name: 'skip_next' },
-  0xe5be: { name: 'skip_previous' },
-  0xe5c6: { name: 'smartphone' },
-  0xe6ca: { name: 'wallpaper' },
-  0xe6ff: { name: 'zoom_out_map' },
-  0xee3b: { name: 'add_alert', outlined: true },
-  0xee78: { name: 'announcement', outlined: true },
-  0xee85: { name: 'arrow_back', outlined: true, mirrored: true },
-};
 
 export interface IconGlyph {
   readonly fontFamily: string;
@@ -69,7 +41,8 @@ export function glyphOf(icon: IconData): IconGlyph {
   return {
     fontFamily: glyph.outlined ? "'Material Icons Outlined'" : "'Material Icons'",
     fontWeight: 400,
-    text: glyph.name,
+    // The shipped icon fonts are cut to the app's glyphs and map them at these same code points.
+    text: String.fromCodePoint(icon.codePoint),
     mirrored: glyph.mirrored ?? false,
   };
 }
