@@ -2,12 +2,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPreloads } from './build_tools/first_screen_preloads.ts';
 import { iconFonts } from './build_tools/icon_fonts.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     iconFonts('src'),
+    // The dashboard's faces: the toolbar title, the card labels, the toolbar icons.
+    firstScreenPreloads(import.meta.dirname, [
+      'roboto-latin-300-normal',
+      'lato-latin-700-normal',
+      'material-icons-latin-400-normal',
+    ]),
     // The built app and the content files are precached by our own service worker (src/service_worker/).
     VitePWA({
       strategies: 'injectManifest',

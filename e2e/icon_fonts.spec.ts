@@ -36,7 +36,10 @@ test('every glyph the app draws is present in the shipped icon fonts', async ({ 
   expect(reports).toEqual([]);
 });
 
-test('the first page requests no icon font that the dashboard does not draw', async ({ page, reports }) => {
+test('the first page requests no font that the dashboard does not draw, and preloads those it draws', async ({
+  page,
+  reports,
+}) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   await openApp(page);
@@ -46,5 +49,11 @@ test('the first page requests no icon font that the dashboard does not draw', as
   expect(fonts.some((p) => p.includes('/material-icons-latin'))).toBe(true);
   // Font Awesome is drawn only in the drawer, the outlined icons only on later screens.
   expect(fonts.filter((p) => p.includes('fa-solid') || p.includes('outlined'))).toEqual([]);
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (l) => new URL(l.href).pathname,
+    ),
+  );
+  expect([...new Set(fonts)].sort()).toEqual([...preloaded].sort());
   expect(reports).toEqual([]);
 });
