@@ -1,34 +1,50 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreloads } from './build_tools/first_screen_preloads.ts';
 import { iconFonts } from './build_tools/icon_fonts.ts';
 
+const projectRoot = import.meta.dirname;
+
+// Plugins for the app itself; other pages built with this configuration (the browser tests' harness
+// pages) get no service worker and no first-screen preloads.
+function appOnly(plugins: (Plugin | Plugin[])[]): Plugin[] {
+  return plugins.flat().map((p): Plugin => ({
+    ...p,
+    apply: (config, env) =>
+      resolve(config.root ?? '.') === projectRoot &&
+      (typeof p.apply === 'function' ? p.apply(config, env) : p.apply === undefined || p.apply === env.command),
+  }));
+}
+
 export default defineConfig({
   plugins: [
     react(),
-    iconFonts('src'),
+    iconFonts(resolve(projectRoot, 'src')),
     // The dashboard's faces: the toolbar title, the card labels, the toolbar icons.
-    firstScreenPreloads(import.meta.dirname, [
-      'roboto-latin-300-normal',
-      'lato-latin-700-normal',
-      'material-icons-latin-400-normal',
+    ...appOnly([
+      firstScreenPreloads(projectRoot, [
+        'roboto-latin-300-normal',
+        'lato-latin-700-normal',
+        'material-icons-latin-400-normal',
+      ]),
+      // The built app and the content files are precached by our own service worker (src/service_worker/).
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: resolve(projectRoot, 'src/service_worker'),
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,woff,woff2,wasm,mp3,jpg,jpeg,png,webp,svg,json}'],
+          // Chromium takes the WOFF2 faces; their WOFF twins are for older browsers, online.
+          globIgnores: ['bench-*.html', 'assets/roboto-*.woff', 'assets/lato-*.woff'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+      }),
     ]),
-    // The built app and the content files are precached by our own service worker (src/service_worker/).
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src/service_worker',
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: false,
-      injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff,woff2,wasm,mp3,jpg,jpeg,png,webp,svg,json}'],
-        // Chromium takes the WOFF2 faces; their WOFF twins are for older browsers, online.
-        globIgnores: ['bench-*.html', 'assets/roboto-*.woff', 'assets/lato-*.woff'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      },
-    }),
   ],
   base: './',
   // The publisher's content files are served as they are, at downloaded_assets/...

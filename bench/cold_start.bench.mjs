@@ -1,0 +1,227 @@
+// Cold start of the dashboard against a minimal page served by the same server, at full speed and
+// with the CPU slowed 4x: when the grid is on screen, when everything is painted, long tasks, what
+// the first page downloads, a repeat start from the precache, and frames while scrolling.
+
+const GOALS = {
+  gridRatio1x: 3,
+  gridRatio4x: 5,
+  firstPageKB: 300,
+  longestTask1x: 100,
+};
+
+function outsideCut(context) {
+  return context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+    (r) => r.abort(),
+  );
+}
+
+// Marks in the page: the first frame painted after the selector appeared, and long tasks.
+async function instrument(page, selector) {
+  await page.addInitScript((sel) => {
+    window.__longTasks = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // no long-task timing in this browser
+    }
+    const check = () => {
+      if (document.querySelector(sel)) {
+        requestAnimationFrame(() => setTimeout(() => (window.__shownAt ??= performance.now()), 0));
+        return true;
+      }
+      return false;
+    };
+    const obs = new MutationObserver(() => check() && obs.disconnect());
+    obs.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+async function fullyPainted(page) {
+  return page.evaluate(async () => {
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    while (!document.querySelector('[data-dashboard-card]')) await nextFrame();
+    const urls = [...document.querySelectorAll('[data-header-image], [data-dashboard-card]')]
+      .map((el) => /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1])
+      .filter(Boolean);
+    await Promise.all(urls.map((src) => Object.assign(new Image(), { src }).decode()));
+    await document.fonts.ready;
+    await nextFrame();
+    await nextFrame();
+    return performance.now();
+  });
+}
+
+// One start in a fresh context (empty cache, no service worker unless asked for).
+async function start(ctx, url, selector, { slowdown = 1, app = true } = {}) {
+  const context = await ctx.browser.newContext(ctx.phone);
+  await outsideCut(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  let requests = 0;
+  let counting = true;
+  cdp.on('Network.loadingFinished', (e) => {
+    if (counting) bytes += e.encodedDataLength;
+  });
+  cdp.on('Network.requestWillBeSent', () => {
+    if (counting) requests++;
+  });
+  await instrument(page, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
+  const shown = await page.evaluate(() => window.__shownAt);
+  const painted = app ? await fullyPainted(page) : shown;
+  counting = false;
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  await context.close();
+  return { shown, painted, longTasks, bytes, requests };
+}
+
+async function repeatStart(ctx, slowdown) {
+  const context = await ctx.browser.newContext({ ...ctx.phone, serviceWorkers: 'allow' });
+  await outsideCut(context);
+  const first = await context.newPage();
+  await first.goto(ctx.baseURL);
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await first.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await instrument(page, '[data-dashboard-card]');
+  await page.goto(ctx.baseURL);
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
+  const shown = await page.evaluate(() => window.__shownAt);
+  await context.close();
+  return shown;
+}
+
+async function scrollFrames(ctx, slowdown) {
+  const context = await ctx.browser.newContext(ctx.phone);
+  await outsideCut(context);
+  const page = await context.newPage();
+  await page.goto(ctx.baseURL);
+  await fullyPainted(page);
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  let over = 0;
+  let frames = 0;
+  for (let i = 0; i < ctx.runs; i++) {
+    await page.evaluate(() => {
+      document.querySelector('[data-nested-scroll-view]').scrollTop = 0;
+      const list = [];
+      window.__frames = list;
+      const tick = (t) => {
+        list.push(t);
+        if (window.__frames === list) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.waitForTimeout(200);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 180,
+      y: 520,
+      yDistance: -260,
+      speed: 800,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    });
+    await page.waitForTimeout(300);
+    const list = await page.evaluate(() => {
+      const l = window.__frames;
+      window.__frames = null;
+      return l;
+    });
+    for (let j = 1; j < list.length; j++) {
+      frames++;
+      if (list[j] - list[j - 1] > 20) over++;
+    }
+  }
+  await context.close();
+  return { over, frames };
+}
+
+async function series(ctx, slowdown) {
+  const grid = '[data-dashboard-card]';
+  await start(ctx, ctx.minimalURL, '[data-app-root]', { slowdown, app: false });
+  await start(ctx, ctx.baseURL, grid, { slowdown });
+  const app = [];
+  const minimal = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    minimal.push(await start(ctx, ctx.minimalURL, '[data-app-root]', { slowdown, app: false }));
+    app.push(await start(ctx, ctx.baseURL, grid, { slowdown }));
+  }
+  const repeat = [];
+  for (let i = 0; i < ctx.runs; i++) repeat.push(await repeatStart(ctx, slowdown));
+  const m = ctx.median(minimal.map((r) => r.shown));
+  return {
+    minimal: m,
+    grid: ctx.median(app.map((r) => r.shown)),
+    painted: ctx.median(app.map((r) => r.painted)),
+    longest: ctx.median(app.map((r) => Math.max(0, ...r.longTasks))),
+    longCount: ctx.median(app.map((r) => r.longTasks.length)),
+    bytes: ctx.median(app.map((r) => r.bytes)),
+    requests: ctx.median(app.map((r) => r.requests)),
+    repeat: ctx.median(repeat),
+    scroll: await scrollFrames(ctx, slowdown),
+  };
+}
+
+export default async function (ctx) {
+  const rows = [];
+  for (const slowdown of [1, 4]) {
+    const s = await series(ctx, slowdown);
+    const at = slowdown === 1 ? '1x' : '4x CPU';
+    const goal = slowdown === 1 ? GOALS.gridRatio1x : GOALS.gridRatio4x;
+    rows.push(
+      { name: `[${at}] minimal page on screen (median of ${ctx.runs})`, value: s.minimal, unit: 'ms' },
+      { name: `[${at}] dashboard grid on screen`, value: s.grid, unit: 'ms' },
+      {
+        name: `[${at}] grid on screen: ratio to minimal page`,
+        value: s.grid / s.minimal,
+        unit: 'x',
+        digits: 2,
+        note: `goal: at most ${goal}x`,
+      },
+      { name: `[${at}] dashboard fully painted`, value: s.painted, unit: 'ms' },
+      {
+        name: `[${at}] fully painted: ratio to minimal page`,
+        value: s.painted / s.minimal,
+        unit: 'x',
+        digits: 2,
+      },
+      {
+        name: `[${at}] longest task during start-up`,
+        value: s.longest,
+        unit: 'ms',
+        note: slowdown === 1 ? `goal: none over ${GOALS.longestTask1x} ms` : `${s.longCount} long tasks`,
+      },
+      {
+        name: `[${at}] first page download`,
+        value: s.bytes / 1024,
+        unit: 'KB',
+        note: `${s.requests} requests; goal: under ${GOALS.firstPageKB} KB`,
+      },
+      {
+        name: `[${at}] repeat start from the precache: grid on screen`,
+        value: s.repeat,
+        unit: 'ms',
+        note: `ratio to minimal page ${(s.repeat / s.minimal).toFixed(2)}x`,
+      },
+      {
+        name: `[${at}] scrolling the dashboard: frames over 20 ms`,
+        value: s.scroll.over,
+        unit: 'frames',
+        digits: 0,
+        note: `of ${s.scroll.frames} over ${ctx.runs} scripted scrolls`,
+      },
+    );
+  }
+  return rows;
+}
