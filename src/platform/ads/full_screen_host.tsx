@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import type { NavigatorController } from '../ui/navigator_controller';
+import { PageRoute } from '../ui/navigator_routes';
+
+// Where full-screen ads come on screen: a page of the root navigator, so that the browser's back button
+// closes the ad like its own close button.
+export interface FullScreenPresenter {
+  // Shows the content until it is closed; completes then. `close` is handed to the content.
+  present(build: (close: () => void) => ReactNode): Promise<void>;
+}
+
+interface NavigatorHolder {
+  readonly current: NavigatorController | null;
+}
+
+class NavigatorPresenter implements FullScreenPresenter {
+  constructor(private readonly holder: NavigatorHolder) {}
+
+  async present(build: (close: () => void) => ReactNode): Promise<void> {
+    const navigator = this.holder.current;
+    if (!navigator) throw new Error('No navigator to show the ad on');
+    let closed = false;
+    const route: PageRoute = new PageRoute(() =>
+      build(() => {
+        if (closed) return;
+        closed = true;
+        if (navigator.isCurrent(route)) navigator.pop();
+        else navigator.removeRoute(route);
+      }),
+    );
+    await navigator.push(route);
+    closed = true;
+  }
+}
+
+let presenter: FullScreenPresenter | null = null;
+
+// The root view hands its navigator over once it exists.
+export function attachFullScreenHost(holder: NavigatorHolder): void {
+  presenter = new NavigatorPresenter(holder);
+}
+
+export function fullScreenPresenter(): FullScreenPresenter | null {
+  return presenter;
+}
+
+export function setFullScreenPresenter(p: FullScreenPresenter | null): void {
+  presenter = p;
+}

@@ -1,0 +1,209 @@
+import Box from '@mui/material/Box';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { argbToCss, type Argb } from '../color';
+import { AdError, AdErrorCode } from './ad_request';
+import { adSource } from './ad_sdk';
+import type { NativeCreative } from './ad_source';
+import { openAdLink, TEST_AD_LABEL } from './ad_views';
+
+export type NativeAdLoadState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loadCompleted' }
+  | { readonly kind: 'loadError'; readonly error: AdError };
+
+// Drives one native ad: its request flags, its load and the load states it publishes.
+export class NativeAdController {
+  nonPersonalizedAds = false;
+  private readonly states = new BehaviorSubject<NativeAdLoadState>({ kind: 'loading' });
+  private started = false;
+  private disposed = false;
+  private creativeValue: NativeCreative | null = null;
+
+  get loadState(): Observable<NativeAdLoadState> {
+    return this.states;
+  }
+
+  get current(): NativeAdLoadState {
+    return this.states.value;
+  }
+
+  get creative(): NativeCreative | null {
+    return this.creativeValue;
+  }
+
+  // Requests the ad once; later calls leave the first request alone.
+  load(adUnitId: string): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void (async () => {
+      try {
+        const creative = await adSource().fetchCreative('native', adUnitId, { nonPersonalizedAds: this.nonPersonalizedAds });
+        if (this.disposed) return;
+        this.creativeValue = creative;
+        this.states.next({ kind: 'loadCompleted' });
+      } catch (e) {
+        if (this.disposed) return;
+        this.states.next({ kind: 'loadError', error: e instanceof AdError ? e : new AdError(AdErrorCode.internalError, String(e)) });
+      }
+    })();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    const s = this.states.subscribe(listener);
+    return () => s.unsubscribe();
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.states.complete();
+  }
+}
+
+export interface NativeTextStyle {
+  readonly size: number;
+  readonly color: Argb | null;
+  readonly backgroundColor: Argb | null;
+  readonly visible: boolean;
+}
+
+export interface NativeTemplateStyle {
+  readonly mediaContent: boolean;
+  readonly ratingColor: Argb;
+  readonly backgroundColor: Argb | null;
+  readonly adLabel: NativeTextStyle;
+  readonly headline: NativeTextStyle;
+  readonly advertiser: NativeTextStyle;
+  readonly body: NativeTextStyle;
+  readonly store: NativeTextStyle;
+  readonly price: NativeTextStyle;
+  readonly callToAction: NativeTextStyle;
+}
+
+export interface NativeAdTemplateViewProps {
+  adUnitId: string;
+  controller: NativeAdController;
+  style: NativeTemplateStyle;
+  // Shown while the ad loads and after it failed.
+  loadingView: ReactNode;
+  errorView: ReactNode;
+}
+
+function textCss(s: NativeTextStyle): CSSProperties {
+  return {
+    fontSize: s.size,
+    color: s.color === null ? undefined : argbToCss(s.color),
+    backgroundColor: s.backgroundColor === null ? undefined : argbToCss(s.backgroundColor),
+    display: s.visible ? undefined : 'none',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    lineHeight: 1.25,
+    margin: 0,
+  };
+}
+
+function Stars({ rating, color }: { rating: number; color: Argb }) {
+  const full = Math.round(rating);
+  return (
+    <span role="img" aria-label={`Rated ${rating} out of 5`} style={{ color: argbToCss(color), fontSize: 12, letterSpacing: 1, whiteSpace: 'nowrap' }}>
+      {'★'.repeat(full)}
+      <span style={{ opacity: 0.35 }}>{'★'.repeat(5 - full)}</span>
+    </span>
+  );
+}
+
+// The full template: media, icon, headline, advertiser with the rating, body, store and price, and the
+// call to action, styled by the options.
+function FullTemplate({ creative, style }: { creative: NativeCreative; style: NativeTemplateStyle }) {
+  const media = style.mediaContent ? (creative.mediaUrl ?? creative.iconUrl) : null;
+  return (
+    <Box
+      data-native-template="full"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        gap: '8px',
+        p: '6px',
+        boxSizing: 'border-box',
+        fontFamily: 'Roboto, sans-serif',
+        backgroundColor: style.backgroundColor === null ? 'transparent' : argbToCss(style.backgroundColor),
+        cursor: creative.clickUrl ? 'pointer' : undefined,
+      }}
+      onClick={() => openAdLink(creative.clickUrl)}
+    >
+      {media && (
+        <Box component="img" src={media} alt="" data-native-media="" sx={{ height: '100%', aspectRatio: '1 / 1', objectFit: 'cover', borderRadius: '4px', flex: 'none' }} />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+          <span data-native-ad-label="" style={{ ...textCss(style.adLabel), padding: '0 3px', borderRadius: 2, flex: 'none' }}>
+            {creative.testAd ? TEST_AD_LABEL : 'Ad'}
+          </span>
+          <p data-native-headline="" style={{ ...textCss(style.headline), fontWeight: 500 }}>
+            {creative.headline}
+          </p>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+          <p data-native-advertiser="" style={textCss(style.advertiser)}>
+            {creative.advertiser}
+          </p>
+          {creative.starRating !== null && <Stars rating={creative.starRating} color={style.ratingColor} />}
+        </Box>
+        <p data-native-body="" style={textCss(style.body)}>
+          {creative.body}
+        </p>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+          {creative.store !== null && (
+            <span data-native-store="" style={textCss(style.store)}>
+              {creative.store}
+            </span>
+          )}
+          {creative.price !== null && (
+            <span data-native-price="" style={textCss(style.price)}>
+              {creative.price}
+            </span>
+          )}
+          <button
+            type="button"
+            data-native-cta=""
+            onClick={(e) => {
+              e.stopPropagation();
+              openAdLink(creative.clickUrl);
+            }}
+            style={{ ...textCss(style.callToAction), marginLeft: 'auto', border: 'none', borderRadius: 4, padding: '4px 12px', minHeight: 28, fontFamily: 'inherit', fontWeight: 500, cursor: 'pointer', flex: 'none' }}
+          >
+            {creative.callToAction}
+          </button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+// One native ad of a unit in the full template. The view starts the controller's load when it is first
+// shown; the controller keeps the ad, so a view built again over the same controller does not ask again.
+export function NativeAdTemplateView({ adUnitId, controller, style, loadingView, errorView }: NativeAdTemplateViewProps) {
+  const state = useSyncExternalStore(controller.subscribe, () => controller.current);
+  useEffect(() => {
+    controller.load(adUnitId);
+  }, [controller, adUnitId]);
+  let content: ReactNode;
+  switch (state.kind) {
+    case 'loading':
+      content = loadingView;
+      break;
+    case 'loadError':
+      content = controller.creative ? <FullTemplate creative={controller.creative} style={style} /> : errorView;
+      break;
+    case 'loadCompleted':
+      content = controller.creative ? <FullTemplate creative={controller.creative} style={style} /> : null;
+      break;
+  }
+  return (
+    <Box data-native-ad={state.kind} sx={{ position: 'absolute', inset: 0 }}>
+      {content}
+    </Box>
+  );
+}
