@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_UNIT_BANNER: string;
   readonly VITE_AD_UNIT_INTERSTITIAL: string;
   readonly VITE_AD_UNIT_NATIVE: string;
+  readonly VITE_AD_ENDPOINT?: string;
 }
 
 interface ImportMeta {

@@ -1,3 +1,5 @@
+import { service } from '../platform/service';
+
 // Whether ads may be personalised. Here they never are, and no consent dialog is shown.
 export class AdConsentService {
   personalizedAdsDecision: Promise<boolean> | null = null;
@@ -14,13 +16,4 @@ export class AdConsentService {
   }
 }
 
-let instance: AdConsentService | null = null;
-
-export function adConsentService(): AdConsentService {
-  instance ??= new AdConsentService();
-  return instance;
-}
-
-export function resetAdConsentService(): void {
-  instance = null;
-}
+export const adConsentService = service(() => new AdConsentService());

@@ -1,4 +1,6 @@
-import type { ActivityConfig, AdMobBannerUnit } from '../app/config/records';
+import type { ActivityConfig } from '../config/activities';
+import type { AdMobBannerUnit } from '../config/ads';
+import { service } from '../platform/service';
 import type { NavigationHandler } from '../shell/navigation_handler';
 
 // Holds the banner units registered at start-up; a handler of the launcher that never takes a move over.
@@ -12,13 +14,4 @@ export class BannerAdManager implements NavigationHandler {
   willNavigate(_config: ActivityConfig): void {}
 }
 
-let instance: BannerAdManager | null = null;
-
-export function bannerAdManager(): BannerAdManager {
-  instance ??= new BannerAdManager();
-  return instance;
-}
-
-export function resetBannerAdManager(): void {
-  instance = null;
-}
+export const bannerAdManager = service(() => new BannerAdManager());

@@ -1,7 +1,107 @@
-import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/activities';
+import type { AdMobBannerUnit } from '../config/ads';
+import { BANNER_SIZE, BannerAd, BannerAdWidget } from '../platform/ads/banner_ad';
+import { debugPrint } from '../platform/diagnostics';
+import { ValueObject } from '../platform/equality';
+import { Cubit } from '../platform/state/cubit';
+import { BlocProvider, useBloc, useBlocState } from '../platform/state/react';
+import { bannerAdManager, type BannerAdManager } from './banner_ad_manager';
+import { shuffle } from './shuffle';
 
-// The bottom banner bar of an activity screen, or nothing.
-export function buildBannerBar(_config: ActivityConfig): ReactNode | null {
-  return null;
+export class BannerAdInitial extends ValueObject {
+  readonly kind = 'initial';
+
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export type BannerAdState = BannerAdInitial;
+
+// Lives and closes with the bar; it never leaves its first state.
+export class BannerAdCubit extends Cubit<BannerAdState> {
+  constructor() {
+    super(new BannerAdInitial());
+  }
+}
+
+// The banner box of one unit: a new banner is created and loaded when the box is first shown, and
+// released when the box goes away.
+function BannerAdBox({ unit }: { unit: AdMobBannerUnit }) {
+  const [ad] = useState(() => {
+    debugPrint(`AdmobBanner _personalizedAds is ${unit._personalizedAds}`);
+    return new BannerAd({
+      adUnitId: unit.unitId,
+      size: BANNER_SIZE,
+      request: { nonPersonalizedAds: !unit._personalizedAds },
+      listener: { onAdImpression: () => {} },
+    });
+  });
+  useEffect(() => {
+    void ad.load();
+    return () => void ad.dispose();
+  }, [ad]);
+  return (
+    <Box
+      sx={{
+        width: BANNER_SIZE.width,
+        height: BANNER_SIZE.height,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <BannerAdWidget ad={ad} />
+    </Box>
+  );
+}
+
+export function buildBannerAd(unit: AdMobBannerUnit): ReactNode {
+  return <BannerAdBox unit={unit} />;
+}
+
+export function pickBannerUnit(manager: BannerAdManager, config: ActivityConfig): ReactNode | null {
+  if (manager.units.length === 0) return null;
+  if (config.showBanner !== true) return null;
+  const candidates = config.bannerKeys.includes('adMobBanner') ? [...manager.units] : [];
+  if (candidates.length === 0) return null;
+  return buildBannerAd(shuffle(candidates)[0]);
+}
+
+function BannerBar({ config }: { config: ActivityConfig }) {
+  const cubit = useBloc(BannerAdCubit);
+  const state = useBlocState(cubit);
+  // Picked again, with a new banner, when the bar is built for another activity.
+  const banner = useMemo(() => pickBannerUnit(bannerAdManager(), config), [config]);
+  if (banner === null) return <Box data-banner-bar="empty" sx={{ width: 0, height: 0 }} />;
+  switch (state.kind) {
+    case 'initial':
+      return (
+        <Box data-banner-bar="" sx={{ borderTop: '0.5px solid #000', pt: '16px', flex: 'none' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'center',
+              pb: 'env(safe-area-inset-bottom, 0px)',
+              pl: 'env(safe-area-inset-left, 0px)',
+              pr: 'env(safe-area-inset-right, 0px)',
+            }}
+          >
+            {banner}
+          </Box>
+        </Box>
+      );
+  }
+}
+
+// The bottom banner bar of an activity screen, or nothing when the activity shows no banners.
+export function buildBannerBar(config: ActivityConfig): ReactNode | null {
+  if (config.showBanner !== true) return null;
+  return (
+    <BlocProvider type={BannerAdCubit} create={() => new BannerAdCubit()}>
+      <BannerBar config={config} />
+    </BlocProvider>
+  );
 }

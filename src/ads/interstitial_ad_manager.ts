@@ -1,4 +1,5 @@
-import type { ActivityConfig, AdMobInterstitialUnit } from '../app/config/records';
+import type { ActivityConfig } from '../config/activities';
+import type { AdMobInterstitialUnit } from '../config/ads';
 import { requireAnalyticsService } from '../analytics/builder_analytics_service';
 import { interstitialAds, type FullScreenContentCallback, type InterstitialAd } from '../platform/ads/interstitial_ad';
 import type { NavigationHandler } from '../shell/navigation_handler';
@@ -16,7 +17,8 @@ export class InterstitialAdManager implements NavigationHandler {
   navigationGateEnabled = false;
 
   setInterstitialDelay(value: unknown): void {
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`The interstitial delay is not an integer: ${JSON.stringify(value)}`);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value))
+      throw new TypeError(`The interstitial delay is not an integer: ${JSON.stringify(value)}`);
     this.interstitialDelay = value;
   }
 
@@ -57,7 +59,8 @@ export class InterstitialAdManager implements NavigationHandler {
 }
 
 function managerOf(unit: AdMobInterstitialUnit): InterstitialAdManager {
-  if (!(unit.manager instanceof InterstitialAdManager)) throw new Error(`The interstitial unit ${unit.unitId} has no manager`);
+  if (!(unit.manager instanceof InterstitialAdManager))
+    throw new Error(`The interstitial unit ${unit.unitId} has no manager`);
   return unit.manager;
 }
 
@@ -93,18 +96,22 @@ function fullScreenCallbacks(unit: AdMobInterstitialUnit): FullScreenContentCall
 export function loadInterstitial(unit: AdMobInterstitialUnit): void {
   unit.isLoading = true;
   unit.isLoaded = false;
-  void interstitialAds().load(unit.unitId, { nonPersonalizedAds: !unit._personalizedAds }, {
-    onAdLoaded: (ad) => {
-      unit.isLoaded = true;
-      unit.isLoading = false;
-      unit.loadedAd = ad;
-      ad.fullScreenContentCallback = fullScreenCallbacks(unit);
+  void interstitialAds().load(
+    unit.unitId,
+    { nonPersonalizedAds: !unit._personalizedAds },
+    {
+      onAdLoaded: (ad) => {
+        unit.isLoaded = true;
+        unit.isLoading = false;
+        unit.loadedAd = ad;
+        ad.fullScreenContentCallback = fullScreenCallbacks(unit);
+      },
+      onAdFailedToLoad: () => {
+        unit.isLoaded = false;
+        unit.isLoading = false;
+      },
     },
-    onAdFailedToLoad: () => {
-      unit.isLoaded = false;
-      unit.isLoading = false;
-    },
-  });
+  );
 }
 
 export function showInterstitial(unit: AdMobInterstitialUnit): void {

@@ -1,17 +1,9 @@
-import type { AdMobNativeUnit } from '../app/config/records';
+import type { AdMobNativeUnit } from '../config/ads';
+import { service } from '../platform/service';
 
 // The native units registered at start-up, in configuration order.
 export class NativeAdRegistry {
   readonly units: AdMobNativeUnit[] = [];
 }
 
-let instance: NativeAdRegistry | null = null;
-
-export function nativeAdRegistry(): NativeAdRegistry {
-  instance ??= new NativeAdRegistry();
-  return instance;
-}
-
-export function resetNativeAdRegistry(): void {
-  instance = null;
-}
+export const nativeAdRegistry = service(() => new NativeAdRegistry());

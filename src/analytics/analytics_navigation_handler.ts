@@ -1,8 +1,22 @@
 import type { ActivityConfig } from '../config/activities';
+import { service } from '../platform/service';
 import type { NavigationHandler } from '../shell/navigation_handler';
+import { AnalyticsPreferences } from './analytics_preferences';
 
+// Records nothing in this app; kept so that a tracker has its place.
+export class AnalyticsTracker {}
+
+// The last handler of the launcher: told of every opening, never holds one back.
 export class AnalyticsNavigationHandler implements NavigationHandler {
+  readonly tracker = new AnalyticsTracker();
   enabled = true;
+
+  constructor() {
+    // A preference that cannot be read stays unhandled, so the error reporting gets it; `enabled` stays true.
+    void AnalyticsPreferences.isAnalyticsEnabled().then((enabled) => {
+      this.enabled = enabled;
+    });
+  }
 
   interceptNavigation(_config: ActivityConfig, _proceed: () => void): boolean {
     return false;
@@ -13,9 +27,4 @@ export class AnalyticsNavigationHandler implements NavigationHandler {
   }
 }
 
-let handler: AnalyticsNavigationHandler | null = null;
-
-export function analyticsNavigationHandler(): AnalyticsNavigationHandler {
-  handler ??= new AnalyticsNavigationHandler();
-  return handler;
-}
+export const analyticsNavigationHandler = service(() => new AnalyticsNavigationHandler());

@@ -1,8 +1,9 @@
 import { ReplaySubject } from 'rxjs';
-import type { AnalyticsConfig } from '../app/config/records';
+import type { AnalyticsConfig } from '../config/analytics';
 import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { base64Url, hmacSha1, utf8Bytes } from '../platform/crypto';
 import { createHttpClient, type HttpClient } from '../platform/http';
+import { service } from '../platform/service';
 import { randomBetween } from './random_between';
 
 // What the service sets on the interstitial manager.
@@ -21,7 +22,8 @@ function isPresent(v: unknown): boolean {
 }
 
 function requireInteger(key: string, v: unknown): number {
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
+    throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
   return v;
 }
 
@@ -32,7 +34,8 @@ function forConsole(uri: URL): string {
   return shown.href;
 }
 
-let instance: BuilderAnalyticsService | null = null;
+// The run's one service, set when it is constructed.
+export const analyticsServiceRef = service<BuilderAnalyticsService | null>(() => null);
 
 // Reports the app's use to the builder's analytics service and takes its run-time settings back.
 export class BuilderAnalyticsService {
@@ -51,7 +54,7 @@ export class BuilderAnalyticsService {
     readonly interstitialManager: InterstitialGapSetter | null,
     readonly config: AnalyticsConfig,
   ) {
-    instance = this;
+    analyticsServiceRef.set(this);
   }
 
   onAppLifecycleChanged(state: AppLifecycleState): void {
@@ -124,10 +127,12 @@ export class BuilderAnalyticsService {
     }
     const r = reply as Record<string, unknown>;
     if (isPresent(r.isEnabled)) {
-      if (typeof r.isEnabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(r.isEnabled)}`);
+      if (typeof r.isEnabled !== 'boolean')
+        throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(r.isEnabled)}`);
       this.isEnabled = r.isEnabled;
     }
-    if (isPresent(r.interstitialDelay) && this.interstitialManager) this.interstitialManager.setInterstitialDelay(r.interstitialDelay);
+    if (isPresent(r.interstitialDelay) && this.interstitialManager)
+      this.interstitialManager.setInterstitialDelay(r.interstitialDelay);
     if (isPresent(r.splashDelayMin) && isPresent(r.splashDelayMax)) {
       const min = requireInteger('splashDelayMin', r.splashDelayMin);
       const max = requireInteger('splashDelayMax', r.splashDelayMax);
@@ -163,27 +168,22 @@ export class BuilderAnalyticsService {
 }
 
 // Creates the service, registers it for the app's lifecycle and sends the first ping.
-export function startAnalyticsService(manager: InterstitialGapSetter | null, config: AnalyticsConfig): BuilderAnalyticsService {
+export function startAnalyticsService(
+  manager: InterstitialGapSetter | null,
+  config: AnalyticsConfig,
+): BuilderAnalyticsService {
   const service = new BuilderAnalyticsService(manager, config);
   appLifecycle().addObserver((state) => service.onAppLifecycleChanged(state));
   void service.ping();
   return service;
 }
 
-export function analyticsServiceOrNull(): BuilderAnalyticsService | null {
-  return instance;
-}
-
 export function requireAnalyticsService(): BuilderAnalyticsService {
-  if (!instance) throw new Error('No initialized');
-  return instance;
+  const s = analyticsServiceRef();
+  if (!s) throw new Error('No initialized');
+  return s;
 }
 
 export function closeSplashDelays(): void {
   requireAnalyticsService().splashDelays.complete();
-}
-
-// For tests: forget the run's service.
-export function resetAnalyticsService(): void {
-  instance = null;
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
+import { attachFullScreenHost } from '../platform/ads/full_screen_host';
 import { debugPrint } from '../platform/diagnostics';
 import { navigationBreadcrumbObserver } from '../platform/ui/navigator/navigation_breadcrumbs';
 import { createNavigatorKey, Navigator, type NavigatorKey } from '../platform/ui/navigator/navigator';
@@ -21,6 +22,7 @@ export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
 
 export function initAppRoot(config: AppConfig, navigatorKey: NavigatorKey): void {
   PromptManager.instance.settings = config.promptSettings;
+  attachFullScreenHost(navigatorKey);
   void checkLaunchNotice(navigatorKey);
 }
 

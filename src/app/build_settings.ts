@@ -5,7 +5,8 @@ type SettingName =
   | 'VITE_ANALYTICS_SIGNING_KEY'
   | 'VITE_AD_UNIT_BANNER'
   | 'VITE_AD_UNIT_INTERSTITIAL'
-  | 'VITE_AD_UNIT_NATIVE';
+  | 'VITE_AD_UNIT_NATIVE'
+  | 'VITE_AD_ENDPOINT';
 
 const FORMS: Readonly<Record<SettingName, RegExp>> = {
   VITE_ERROR_REPORTING_DSN: /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/,
@@ -14,11 +15,21 @@ const FORMS: Readonly<Record<SettingName, RegExp>> = {
   VITE_AD_UNIT_BANNER: /^ca-app-pub-\d+\/\d+$/,
   VITE_AD_UNIT_INTERSTITIAL: /^ca-app-pub-\d+\/\d+$/,
   VITE_AD_UNIT_NATIVE: /^ca-app-pub-\d+\/\d+$/,
+  VITE_AD_ENDPOINT: /^https?:\/\/[^\s]+$/,
 };
 
 export function buildSetting(name: SettingName): string {
   const value = import.meta.env[name];
   if (typeof value !== 'string' || value === '') throw new Error(`Build setting ${name} is not set`);
   if (!FORMS[name].test(value)) throw new Error(`Build setting ${name} is not of the expected form`);
+  return value;
+}
+
+// A setting that may be left empty; empty gives null.
+export function optionalBuildSetting(name: SettingName): string | null {
+  const value = import.meta.env[name];
+  if (value === undefined || value === '') return null;
+  if (typeof value !== 'string' || !FORMS[name].test(value))
+    throw new Error(`Build setting ${name} is not of the expected form`);
   return value;
 }

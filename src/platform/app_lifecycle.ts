@@ -1,3 +1,5 @@
+import { service } from './service';
+
 // Application lifecycle: the page going to the background is "paused", coming back is "resumed".
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -29,9 +31,10 @@ export class ObservableLifecycle implements AppLifecycle {
         errors.push(e);
       }
     }
-    for (const e of errors) queueMicrotask(() => {
-      throw e;
-    });
+    for (const e of errors)
+      queueMicrotask(() => {
+        throw e;
+      });
   }
 }
 
@@ -41,18 +44,12 @@ class PageVisibilityLifecycle extends ObservableLifecycle {
   override addObserver(observer: AppLifecycleObserver): () => void {
     if (!this.listening && typeof document !== 'undefined') {
       this.listening = true;
-      document.addEventListener('visibilitychange', () => this.emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed'));
+      document.addEventListener('visibilitychange', () =>
+        this.emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed'),
+      );
     }
     return super.addObserver(observer);
   }
 }
 
-let current: AppLifecycle = new PageVisibilityLifecycle();
-
-export function appLifecycle(): AppLifecycle {
-  return current;
-}
-
-export function setAppLifecycle(lifecycle: AppLifecycle): void {
-  current = lifecycle;
-}
+export const appLifecycle = service<AppLifecycle>(() => new PageVisibilityLifecycle());

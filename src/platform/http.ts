@@ -1,3 +1,5 @@
+import { service } from './service';
+
 // HTTP client over fetch. A response body is decoded by the charset of its content type.
 export interface HttpResponse {
   readonly status: number;
@@ -37,7 +39,12 @@ class FetchHttpClient implements HttpClient {
   private readonly aborter = new AbortController();
 
   async get(url: string): Promise<HttpResponse> {
-    const response = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', signal: this.aborter.signal });
+    const response = await fetch(url, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: this.aborter.signal,
+    });
     const bodyBytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
     let text: string | null = null;
@@ -53,7 +60,13 @@ class FetchHttpClient implements HttpClient {
   }
 
   async send(url: string): Promise<void> {
-    await fetch(url, { method: 'GET', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: this.aborter.signal });
+    await fetch(url, {
+      method: 'GET',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: this.aborter.signal,
+    });
   }
 
   // Ends whatever this client still has in flight.
@@ -64,13 +77,9 @@ class FetchHttpClient implements HttpClient {
 
 export type HttpClientFactory = () => HttpClient;
 
-let factory: HttpClientFactory = () => new FetchHttpClient();
+// Makes new clients; tests replace it.
+export const httpClientFactory = service<HttpClientFactory>(() => () => new FetchHttpClient());
 
-// A new client; tests replace the factory.
 export function createHttpClient(): HttpClient {
-  return factory();
-}
-
-export function setHttpClientFactory(f: HttpClientFactory): void {
-  factory = f;
+  return httpClientFactory()();
 }

@@ -1,3 +1,5 @@
+import { service } from './service';
+
 // Key-value preferences over localStorage; each value is stored as JSON.
 export interface Preferences {
   // The stored value, or null when the key is absent.
@@ -5,6 +7,11 @@ export interface Preferences {
   // The stored boolean, or null when absent; a value of another type is a TypeError.
   getBool(key: string): boolean | null;
   setBool(key: string, value: boolean): Promise<boolean>;
+}
+
+function boolOf(key: string, value: unknown): boolean | null {
+  if (value === null || typeof value === 'boolean') return value;
+  throw new TypeError(`The preference "${key}" holds a ${typeof value}, not a boolean`);
 }
 
 class StoragePreferences implements Preferences {
@@ -22,9 +29,7 @@ class StoragePreferences implements Preferences {
   }
 
   getBool(key: string): boolean | null {
-    const value = this.get(key);
-    if (value === null || typeof value === 'boolean') return value;
-    throw new TypeError(`The preference "${key}" holds a ${typeof value}, not a boolean`);
+    return boolOf(key, this.get(key));
   }
 
   async setBool(key: string, value: boolean): Promise<boolean> {
@@ -35,15 +40,13 @@ class StoragePreferences implements Preferences {
 
 export type PreferencesProvider = () => Promise<Preferences>;
 
-let provider: PreferencesProvider = async () => new StoragePreferences(window.localStorage);
+// Gives the platform's preferences; fails when the page may not use storage.
+export const preferencesProvider = service<PreferencesProvider>(
+  () => async () => new StoragePreferences(window.localStorage),
+);
 
-// The platform's preferences; fails when the page may not use storage.
 export function obtainPreferences(): Promise<Preferences> {
-  return provider();
-}
-
-export function setPreferencesProvider(p: PreferencesProvider): void {
-  provider = p;
+  return preferencesProvider()();
 }
 
 // Preferences in memory, for tests.
@@ -55,9 +58,7 @@ export class MemoryPreferences implements Preferences {
   }
 
   getBool(key: string): boolean | null {
-    const value = this.get(key);
-    if (value === null || typeof value === 'boolean') return value;
-    throw new TypeError(`The preference "${key}" holds a ${typeof value}, not a boolean`);
+    return boolOf(key, this.get(key));
   }
 
   async setBool(key: string, value: boolean): Promise<boolean> {

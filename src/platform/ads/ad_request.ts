@@ -6,7 +6,14 @@ export interface AdRequest {
 
 export type AdFormat = 'banner' | 'interstitial' | 'native';
 
-export const AdErrorCode = Object.freeze({ internalError: 0, invalidRequest: 1, networkError: 2, noFill: 3, alreadyUsed: 4, notReady: 5 });
+export const AdErrorCode = Object.freeze({
+  internalError: 0,
+  invalidRequest: 1,
+  networkError: 2,
+  noFill: 3,
+  alreadyUsed: 4,
+  notReady: 5,
+});
 
 export class AdError extends Error {
   constructor(

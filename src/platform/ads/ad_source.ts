@@ -49,7 +49,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 function text(json: Record<string, unknown>, key: string): string {
   const v = json[key];
-  if (typeof v !== 'string') throw new AdError(AdErrorCode.invalidRequest, `The ad's "${key}" is missing or not a text`);
+  if (typeof v !== 'string')
+    throw new AdError(AdErrorCode.invalidRequest, `The ad's "${key}" is missing or not a text`);
   return v;
 }
 
@@ -70,7 +71,8 @@ function address(value: string | null, base: string, key: string): string | null
   } catch {
     throw new AdError(AdErrorCode.invalidRequest, `The ad's "${key}" is not an address`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new AdError(AdErrorCode.invalidRequest, `The ad's "${key}" is not a web address`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new AdError(AdErrorCode.invalidRequest, `The ad's "${key}" is not a web address`);
   return url.href;
 }
 
@@ -79,16 +81,33 @@ function requiredAddress(json: Record<string, unknown>, key: string, base: strin
 }
 
 // Reads a creative of the asked format from its JSON form.
-export function parseCreative<F extends AdFormat>(format: F, json: unknown, base: string, testAd: boolean): CreativeOf<F> {
+export function parseCreative<F extends AdFormat>(
+  format: F,
+  json: unknown,
+  base: string,
+  testAd: boolean,
+): CreativeOf<F> {
   if (!isRecord(json)) throw new AdError(AdErrorCode.invalidRequest, 'The ad reply is not an object');
   const clickUrl = address(optionalText(json, 'clickUrl'), base, 'clickUrl');
   let creative: AdCreative;
   switch (format as AdFormat) {
     case 'banner':
-      creative = { kind: 'banner', imageUrl: requiredAddress(json, 'image', base), altText: optionalText(json, 'altText') ?? '', clickUrl, testAd };
+      creative = {
+        kind: 'banner',
+        imageUrl: requiredAddress(json, 'image', base),
+        altText: optionalText(json, 'altText') ?? '',
+        clickUrl,
+        testAd,
+      };
       break;
     case 'interstitial':
-      creative = { kind: 'interstitial', imageUrl: requiredAddress(json, 'image', base), altText: optionalText(json, 'altText') ?? '', clickUrl, testAd };
+      creative = {
+        kind: 'interstitial',
+        imageUrl: requiredAddress(json, 'image', base),
+        altText: optionalText(json, 'altText') ?? '',
+        clickUrl,
+        testAd,
+      };
       break;
     case 'native': {
       const rating = json.starRating;
@@ -137,10 +156,18 @@ async function preloadImage(url: string): Promise<void> {
 }
 
 // Fetches the creative at `url` (a JSON reply) and its pictures.
-export async function fetchCreativeAt<F extends AdFormat>(format: F, url: URL, testAd: boolean): Promise<CreativeOf<F>> {
+export async function fetchCreativeAt<F extends AdFormat>(
+  format: F,
+  url: URL,
+  testAd: boolean,
+): Promise<CreativeOf<F>> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store', credentials: 'omit', signal: AbortSignal.timeout(LOAD_TIMEOUT_MS) });
+    response = await fetch(url, {
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(LOAD_TIMEOUT_MS),
+    });
   } catch {
     throw new AdError(AdErrorCode.networkError, 'The ad request failed');
   }

@@ -35,8 +35,25 @@ export function openAdLink(clickUrl: string | null): void {
 }
 
 // The creative's picture, as a link when the ad has one.
-export function AdPicture({ src, alt, clickUrl, fit }: { src: string; alt: string; clickUrl: string | null; fit: 'fill' | 'contain' | 'cover' }): ReactNode {
-  const img = <img src={src} alt={alt} draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }} />;
+export function AdPicture({
+  src,
+  alt,
+  clickUrl,
+  fit,
+}: {
+  src: string;
+  alt: string;
+  clickUrl: string | null;
+  fit: 'fill' | 'contain' | 'cover';
+}): ReactNode {
+  const img = (
+    <img
+      src={src}
+      alt={alt}
+      draggable={false}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+    />
+  );
   if (!clickUrl) return img;
   return (
     <Box

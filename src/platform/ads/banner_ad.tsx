@@ -18,7 +18,11 @@ export interface BannerAdListener {
   onAdImpression?(ad: BannerAd): void;
 }
 
-type BannerState = { readonly kind: 'idle' } | { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly creative: BannerCreative } | { readonly kind: 'failed'; readonly error: AdError };
+type BannerState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly creative: BannerCreative }
+  | { readonly kind: 'failed'; readonly error: AdError };
 
 // One banner of a unit: loaded once, shown by `BannerAdWidget`, released by `dispose`.
 export class BannerAd {
@@ -90,11 +94,19 @@ export function BannerAdWidget({ ad }: { ad: BannerAd }) {
     if (state.kind === 'loaded') ad.markShown();
   }, [ad, state]);
   return (
-    <Box data-banner-ad={state.kind} sx={{ position: 'relative', width: ad.size.width, height: ad.size.height, overflow: 'hidden' }}>
+    <Box
+      data-banner-ad={state.kind}
+      sx={{ position: 'relative', width: ad.size.width, height: ad.size.height, overflow: 'hidden' }}
+    >
       {state.kind === 'loaded' && (
         <>
           {state.creative.testAd && <TestAdBadge />}
-          <AdPicture src={state.creative.imageUrl} alt={state.creative.altText} clickUrl={state.creative.clickUrl} fit="fill" />
+          <AdPicture
+            src={state.creative.imageUrl}
+            alt={state.creative.altText}
+            clickUrl={state.creative.clickUrl}
+            fit="fill"
+          />
         </>
       )}
     </Box>

@@ -7,7 +7,8 @@ export class EndpointAdSource implements AdSource {
 
   constructor(endpoint: string) {
     const url = new URL(endpoint);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new AdError(AdErrorCode.invalidRequest, 'The ad endpoint is not a web address');
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      throw new AdError(AdErrorCode.invalidRequest, 'The ad endpoint is not a web address');
     this.endpoint = url;
   }
 

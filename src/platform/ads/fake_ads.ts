@@ -1,6 +1,11 @@
 import { AdError, AdErrorCode, type AdFormat, type AdRequest } from './ad_request';
 import type { AdSource, CreativeOf } from './ad_source';
-import type { FullScreenContentCallback, InterstitialAd, InterstitialAdLoadCallback, InterstitialAdLoader } from './interstitial_ad';
+import type {
+  FullScreenContentCallback,
+  InterstitialAd,
+  InterstitialAdLoadCallback,
+  InterstitialAdLoader,
+} from './interstitial_ad';
 
 // Test doubles of the ad SDK: loads and shows that a test completes, fails or holds back.
 
@@ -34,7 +39,10 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
 
   failToShow(): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, new AdError(AdErrorCode.internalError, 'failed to show'));
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+      this,
+      new AdError(AdErrorCode.internalError, 'failed to show'),
+    );
   }
 }
 
@@ -111,4 +119,10 @@ export const FAKE_NATIVE: CreativeOf<'native'> = Object.freeze({
   testAd: true,
 });
 
-export const FAKE_BANNER: CreativeOf<'banner'> = Object.freeze({ kind: 'banner', imageUrl: 'https://ads.example/banner.png', altText: 'banner', clickUrl: null, testAd: true });
+export const FAKE_BANNER: CreativeOf<'banner'> = Object.freeze({
+  kind: 'banner',
+  imageUrl: 'https://ads.example/banner.png',
+  altText: 'banner',
+  clickUrl: null,
+  testAd: true,
+});

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import type { NavigatorController } from '../ui/navigator_controller';
-import { PageRoute } from '../ui/navigator_routes';
+import { service } from '../service';
+import type { NavigatorController } from '../ui/navigator/navigator_controller';
+import { PageRoute } from '../ui/navigator/routes';
 
 // Where full-screen ads come on screen: a page of the root navigator, so that the browser's back button
 // closes the ad like its own close button.
@@ -33,17 +34,9 @@ class NavigatorPresenter implements FullScreenPresenter {
   }
 }
 
-let presenter: FullScreenPresenter | null = null;
+// Null until the root view hands its navigator over.
+export const fullScreenPresenter = service<FullScreenPresenter | null>(() => null);
 
-// The root view hands its navigator over once it exists.
 export function attachFullScreenHost(holder: NavigatorHolder): void {
-  presenter = new NavigatorPresenter(holder);
-}
-
-export function fullScreenPresenter(): FullScreenPresenter | null {
-  return presenter;
-}
-
-export function setFullScreenPresenter(p: FullScreenPresenter | null): void {
-  presenter = p;
+  fullScreenPresenter.set(new NavigatorPresenter(holder));
 }

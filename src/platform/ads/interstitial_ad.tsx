@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect } from 'react';
+import { service } from '../service';
 import { AdError, AdErrorCode, type AdRequest } from './ad_request';
 import { adSource } from './ad_sdk';
 import type { InterstitialCreative } from './ad_source';
@@ -47,7 +48,8 @@ class SourceInterstitialAd implements InterstitialAd {
   ) {}
 
   async show(): Promise<void> {
-    const failed = (error: AdError) => later(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error));
+    const failed = (error: AdError) =>
+      later(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error));
     if (this.disposed || this.used) {
       failed(new AdError(AdErrorCode.alreadyUsed, 'The interstitial has already been shown or disposed'));
       return;
@@ -66,7 +68,9 @@ class SourceInterstitialAd implements InterstitialAd {
     };
     let presented: Promise<void>;
     try {
-      presented = presenter.present((close) => <InterstitialView creative={this.creative} onVisible={onVisible} onClose={close} />);
+      presented = presenter.present((close) => (
+        <InterstitialView creative={this.creative} onVisible={onVisible} onClose={close} />
+      ));
     } catch (e) {
       failed(new AdError(AdErrorCode.internalError, String(e)));
       return;
@@ -110,14 +114,35 @@ function CloseGlyph() {
   );
 }
 
-function InterstitialView({ creative, onVisible, onClose }: { creative: InterstitialCreative; onVisible: () => void; onClose: () => void }) {
+function InterstitialView({
+  creative,
+  onVisible,
+  onClose,
+}: {
+  creative: InterstitialCreative;
+  onVisible: () => void;
+  onClose: () => void;
+}) {
   // The picture was decoded while the ad loaded, so it is on screen with the first frame.
   useEffect(() => {
     const frame = requestAnimationFrame(onVisible);
     return () => cancelAnimationFrame(frame);
   }, [onVisible]);
   return (
-    <Box role="dialog" aria-modal="true" aria-label="Advertisement" data-interstitial-ad="" sx={{ position: 'absolute', inset: 0, backgroundColor: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label="Advertisement"
+      data-interstitial-ad=""
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
         {creative.testAd && <TestAdBadge />}
         <AdPicture src={creative.imageUrl} alt={creative.altText} clickUrl={creative.clickUrl} fit="contain" />
@@ -125,7 +150,16 @@ function InterstitialView({ creative, onVisible, onClose }: { creative: Intersti
       <IconButton
         aria-label="Close ad"
         onClick={onClose}
-        sx={{ position: 'absolute', top: 8, right: 8, width: 48, height: 48, color: '#fff', backgroundColor: 'rgba(0, 0, 0, 0.54)', '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.7)' } }}
+        sx={{
+          position: 'absolute',
+          top: 8,
+          right: 8,
+          width: 48,
+          height: 48,
+          color: '#fff',
+          backgroundColor: 'rgba(0, 0, 0, 0.54)',
+          '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+        }}
       >
         <CloseGlyph />
       </IconButton>
@@ -133,12 +167,4 @@ function InterstitialView({ creative, onVisible, onClose }: { creative: Intersti
   );
 }
 
-let loader: InterstitialAdLoader = new SourceInterstitialLoader();
-
-export function interstitialAds(): InterstitialAdLoader {
-  return loader;
-}
-
-export function setInterstitialAds(l: InterstitialAdLoader): void {
-  loader = l;
-}
+export const interstitialAds = service<InterstitialAdLoader>(() => new SourceInterstitialLoader());

@@ -38,13 +38,18 @@ export class NativeAdController {
     this.started = true;
     void (async () => {
       try {
-        const creative = await adSource().fetchCreative('native', adUnitId, { nonPersonalizedAds: this.nonPersonalizedAds });
+        const creative = await adSource().fetchCreative('native', adUnitId, {
+          nonPersonalizedAds: this.nonPersonalizedAds,
+        });
         if (this.disposed) return;
         this.creativeValue = creative;
         this.states.next({ kind: 'loadCompleted' });
       } catch (e) {
         if (this.disposed) return;
-        this.states.next({ kind: 'loadError', error: e instanceof AdError ? e : new AdError(AdErrorCode.internalError, String(e)) });
+        this.states.next({
+          kind: 'loadError',
+          error: e instanceof AdError ? e : new AdError(AdErrorCode.internalError, String(e)),
+        });
       }
     })();
   }
@@ -106,7 +111,11 @@ function textCss(s: NativeTextStyle): CSSProperties {
 function Stars({ rating, color }: { rating: number; color: Argb }) {
   const full = Math.round(rating);
   return (
-    <span role="img" aria-label={`Rated ${rating} out of 5`} style={{ color: argbToCss(color), fontSize: 12, letterSpacing: 1, whiteSpace: 'nowrap' }}>
+    <span
+      role="img"
+      aria-label={`Rated ${rating} out of 5`}
+      style={{ color: argbToCss(color), fontSize: 12, letterSpacing: 1, whiteSpace: 'nowrap' }}
+    >
       {'★'.repeat(full)}
       <span style={{ opacity: 0.35 }}>{'★'.repeat(5 - full)}</span>
     </span>
@@ -134,11 +143,20 @@ function FullTemplate({ creative, style }: { creative: NativeCreative; style: Na
       onClick={() => openAdLink(creative.clickUrl)}
     >
       {media && (
-        <Box component="img" src={media} alt="" data-native-media="" sx={{ height: '100%', aspectRatio: '1 / 1', objectFit: 'cover', borderRadius: '4px', flex: 'none' }} />
+        <Box
+          component="img"
+          src={media}
+          alt=""
+          data-native-media=""
+          sx={{ height: '100%', aspectRatio: '1 / 1', objectFit: 'cover', borderRadius: '4px', flex: 'none' }}
+        />
       )}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <span data-native-ad-label="" style={{ ...textCss(style.adLabel), padding: '0 3px', borderRadius: 2, flex: 'none' }}>
+          <span
+            data-native-ad-label=""
+            style={{ ...textCss(style.adLabel), padding: '0 3px', borderRadius: 2, flex: 'none' }}
+          >
             {creative.testAd ? TEST_AD_LABEL : 'Ad'}
           </span>
           <p data-native-headline="" style={{ ...textCss(style.headline), fontWeight: 500 }}>
@@ -172,7 +190,18 @@ function FullTemplate({ creative, style }: { creative: NativeCreative; style: Na
               e.stopPropagation();
               openAdLink(creative.clickUrl);
             }}
-            style={{ ...textCss(style.callToAction), marginLeft: 'auto', border: 'none', borderRadius: 4, padding: '4px 12px', minHeight: 28, fontFamily: 'inherit', fontWeight: 500, cursor: 'pointer', flex: 'none' }}
+            style={{
+              ...textCss(style.callToAction),
+              marginLeft: 'auto',
+              border: 'none',
+              borderRadius: 4,
+              padding: '4px 12px',
+              minHeight: 28,
+              fontFamily: 'inherit',
+              fontWeight: 500,
+              cursor: 'pointer',
+              flex: 'none',
+            }}
           >
             {creative.callToAction}
           </button>
@@ -184,7 +213,13 @@ function FullTemplate({ creative, style }: { creative: NativeCreative; style: Na
 
 // One native ad of a unit in the full template. The view starts the controller's load when it is first
 // shown; the controller keeps the ad, so a view built again over the same controller does not ask again.
-export function NativeAdTemplateView({ adUnitId, controller, style, loadingView, errorView }: NativeAdTemplateViewProps) {
+export function NativeAdTemplateView({
+  adUnitId,
+  controller,
+  style,
+  loadingView,
+  errorView,
+}: NativeAdTemplateViewProps) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.current);
   useEffect(() => {
     controller.load(adUnitId);
