@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
 const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';

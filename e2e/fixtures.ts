@@ -18,27 +18,76 @@ export function eventsOfEnvelope(body: string): ReportedEvent[] {
   return events;
 }
 
-interface Fixtures {
-  reports: ReportedEvent[];
+// The builder analytics host of the generated configuration.
+export const ANALYTICS_HOST = 'analytics.corvanti.app';
+
+export interface Options {
+  // Interstitials of the built-in test ads; off unless a test asks for them, so that openings of
+  // activities go straight to the activity.
+  interstitialAds: boolean;
+  // The body the analytics service answers every ping with.
+  analyticsReply: string;
 }
 
-// Nothing leaves the machine: the error-reporting host is answered here, every other outside request fails.
-export const test = base.extend<Fixtures>({
-  reports: async ({ page }, use) => {
-    const reports: ReportedEvent[] = [];
-    await page.route(
-      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-      async (route) => {
-        const url = new URL(route.request().url());
-        if (url.hostname.endsWith('.ingest.sentry.io')) {
-          reports.push(...eventsOfEnvelope(route.request().postData() ?? ''));
-          await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-        } else {
-          await route.abort('internetdisconnected');
-        }
-      },
-    );
-    await use(reports);
+interface Outside {
+  readonly reports: ReportedEvent[];
+  readonly analytics: URL[];
+}
+
+interface Fixtures {
+  outside: Outside;
+  reports: ReportedEvent[];
+  // Every request to the analytics service, in order.
+  analytics: URL[];
+}
+
+function isLocal(url: URL): boolean {
+  return ['127.0.0.1', 'localhost'].includes(url.hostname);
+}
+
+// Nothing leaves the machine: the error-reporting and analytics hosts are answered here, every other
+// outside request fails.
+export const test = base.extend<Fixtures & Options>({
+  interstitialAds: [false, { option: true }],
+  analyticsReply: ['{}', { option: true }],
+  outside: [
+    async ({ page, interstitialAds, analyticsReply }, use) => {
+      const outside: Outside = { reports: [], analytics: [] };
+      await page.route(
+        (url) => !isLocal(url),
+        async (route) => {
+          const url = new URL(route.request().url());
+          if (url.hostname.endsWith('.ingest.sentry.io')) {
+            outside.reports.push(...eventsOfEnvelope(route.request().postData() ?? ''));
+            await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+          } else if (url.hostname === ANALYTICS_HOST) {
+            outside.analytics.push(url);
+            await route.fulfill({
+              status: 200,
+              contentType: 'application/json; charset=utf-8',
+              headers: { 'access-control-allow-origin': '*' },
+              body: url.pathname === '/v3/ping/' ? analyticsReply : '',
+            });
+          } else {
+            await route.abort('internetdisconnected');
+          }
+        },
+      );
+      if (!interstitialAds) {
+        await page.route(
+          (url) => isLocal(url) && url.pathname.endsWith('/test_ads/interstitial.json'),
+          (route) => route.abort('failed'),
+        );
+      }
+      await use(outside);
+    },
+    { auto: true },
+  ],
+  reports: async ({ outside }, use) => {
+    await use(outside.reports);
+  },
+  analytics: async ({ outside }, use) => {
+    await use(outside.analytics);
   },
 });
 
