@@ -79,7 +79,10 @@ function BannerBar({ config }: { config: ActivityConfig }) {
   switch (state.kind) {
     case 'initial':
       return (
-        <Box data-banner-bar="" sx={{ borderTop: '0.5px solid #000', pt: '16px', flex: 'none' }}>
+        <Box data-banner-bar="" sx={{ flex: 'none' }}>
+          {/* A hairline: the browser would widen a border under one pixel to a whole one. */}
+          <Box data-banner-bar-line="" sx={{ height: '0.5px', backgroundColor: '#000' }} />
+          <Box sx={{ height: 16 }} />
           <Box
             sx={{
               display: 'flex',

@@ -1,0 +1,230 @@
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Page, Request } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
+const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
+const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+// The build settings the app was built with.
+function buildSetting(name: string): string {
+  const line = readFileSync(new URL('../.env', import.meta.url), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`));
+  return process.env[name] ?? line?.slice(name.length + 1) ?? '';
+}
+
+const APP_UUID = buildSetting('VITE_ANALYTICS_APP_UUID');
+const SIGNING_KEY = buildSetting('VITE_ANALYTICS_SIGNING_KEY');
+
+function adRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.includes('/test_ads/') && url.pathname.endsWith('.json')) requests.push(r);
+  });
+  return requests;
+}
+
+const pings = (analytics: URL[]) => analytics.filter((u) => u.pathname === '/v3/ping/');
+const events = (analytics: URL[]) => analytics.filter((u) => u.pathname === '/v3/event/');
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('builder analytics', () => {
+  test('pings at start with its five parameters in order, and again on return to the foreground', async ({
+    page,
+    analytics,
+    reports,
+  }) => {
+    const before = Date.now();
+    await openApp(page);
+    await expect.poll(() => pings(analytics).length).toBe(1);
+    const first = pings(analytics)[0];
+    expect(first.protocol).toBe('https:');
+    expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(first.searchParams.get('_v')).toBe('3');
+    expect(first.searchParams.get('a')).toBe(APP_UUID);
+    expect(first.search).toContain('&l=1&f=0&');
+    expect(Number(first.searchParams.get('_cb'))).toBeGreaterThanOrEqual(before);
+
+    await setVisibility(page, 'hidden');
+    await page.waitForTimeout(200);
+    expect(pings(analytics)).toHaveLength(1);
+    await setVisibility(page, 'visible');
+    await expect.poll(() => pings(analytics).length).toBe(2);
+    expect(pings(analytics)[1].search).toContain('&l=0&f=1&');
+    expect(reports).toEqual([]);
+  });
+});
+
+test.describe('interstitials', () => {
+  test.use({ interstitialAds: true });
+
+  test('tapping the audio player card shows a test interstitial first; closing it shows the player, and the impression is reported signed', async ({
+    page,
+    analytics,
+    reports,
+  }) => {
+    await openApp(page);
+    await expect.poll(() => pings(analytics).length).toBe(1);
+    await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByText('Test Ad', { exact: true })).toBeVisible();
+    await expect(routeLayer(page, AUDIO)).toHaveCount(0);
+    // The ad covers the whole screen.
+    await expect
+      .poll(async () => {
+        const box = await ad.boundingBox();
+        return box && [box.x, box.y, box.width, box.height].map(Math.round);
+      })
+      .toEqual([0, 0, 360, 640]);
+
+    await expect.poll(() => events(analytics).length).toBe(1);
+    const event = events(analytics)[0];
+    expect([...event.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect([
+      event.searchParams.get('_v'),
+      event.searchParams.get('a'),
+      event.searchParams.get('n'),
+      event.searchParams.get('e'),
+    ]).toEqual(['3', APP_UUID, 'admob', 'i']);
+    const t = event.searchParams.get('t')!;
+    const expected = createHmac('sha1', Buffer.from(SIGNING_KEY, 'utf8'))
+      .update(`${APP_UUID}:${t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
+    expect(event.searchParams.get('_s')).toBe(expected);
+
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(routeLayer(page, AUDIO)).toBeVisible();
+    await expect(ad).toHaveCount(0);
+    // Within the gap, the next opening goes straight to the activity.
+    await page.goBack();
+    await expect(routeLayer(page, AUDIO)).toHaveCount(0);
+    await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Photo gallery' }).click();
+    await expect(page.locator('[data-route-phase="entered"]').last()).not.toHaveAttribute('data-route', DASHBOARD);
+    await expect(ad).toHaveCount(0);
+    expect(events(analytics)).toHaveLength(1);
+    expect(reports).toEqual([]);
+  });
+
+  test('the browser back button closes the interstitial like its close button', async ({ page, reports }) => {
+    await openApp(page);
+    await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toBeVisible();
+    await page.goBack();
+    await expect(ad).toHaveCount(0);
+    await expect(routeLayer(page, AUDIO)).toBeVisible();
+    await page.goBack();
+    await expect(routeLayer(page, AUDIO)).toHaveCount(0);
+    await expect(routeLayer(page, DASHBOARD)).toBeVisible();
+    expect(reports).toEqual([]);
+  });
+
+  test.describe('with "isEnabled": false in the ping reply', () => {
+    test.use({ analyticsReply: '{"isEnabled": false}' });
+
+    test('no interstitial comes, but the banner still does', async ({ page, analytics, reports }) => {
+      await openApp(page);
+      await expect.poll(() => pings(analytics).length).toBe(1);
+      // The reply is applied by the time the page has had a moment.
+      await page.waitForTimeout(300);
+      await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
+      await expect(routeLayer(page, AUDIO)).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+      await expect(routeLayer(page, AUDIO).locator('[data-banner-ad="loaded"]')).toBeVisible();
+      expect(reports).toEqual([]);
+    });
+  });
+});
+
+test.describe('banners', () => {
+  test('the player ends in a 320 x 50 test banner under a thin black line; the about page has no banner bar', async ({
+    page,
+    reports,
+  }) => {
+    const requests = adRequests(page);
+    await openApp(page);
+    await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
+    const player = routeLayer(page, AUDIO);
+    const banner = player.locator('[data-banner-ad="loaded"]');
+    await expect(banner).toBeVisible();
+    await expect(banner.getByText('Test Ad', { exact: true })).toBeVisible();
+    await expect(player).toHaveAttribute('data-route-phase', 'entered');
+    const box = (await banner.boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    expect(box.x).toBe(20);
+    const bar = player.locator('[data-banner-bar]');
+    const line = bar.locator('[data-banner-bar-line]');
+    await expect(line).toHaveCSS('height', '0.5px');
+    await expect(line).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    const barBox = (await bar.boundingBox())!;
+    // 16 above the banner, and the bar at the bottom of the screen.
+    expect(box.y - barBox.y).toBe(16.5);
+    expect(Math.round(barBox.y + barBox.height)).toBe(640);
+
+    const bannerRequests = requests.filter((r) => r.url().includes('/test_ads/banner.json'));
+    expect(bannerRequests.length).toBeGreaterThan(0);
+    for (const r of requests) expect(new URL(r.url()).searchParams.get('npa')).toBe('1');
+
+    await page.goBack();
+    await routeLayer(page, DASHBOARD).getByRole('button', { name: 'About' }).click();
+    await expect(routeLayer(page, '/about')).toBeVisible();
+    await expect(routeLayer(page, '/about').locator('[data-banner-bar]')).toHaveCount(0);
+    expect(reports).toEqual([]);
+  });
+});
+
+test.describe('native ad card', () => {
+  test('shows the test ad in the full template, and keeps it when scrolled out and back', async ({ page, reports }) => {
+    const requests = adRequests(page);
+    await openApp(page);
+    const card = routeLayer(page, DASHBOARD).locator('[data-native-ad-card]');
+    await expect(card.locator('[data-native-ad="loadCompleted"]')).toBeVisible();
+    await expect(card.locator('[data-native-ad-label]')).toHaveText('Test Ad');
+    await expect(card.locator('[data-native-ad-label]')).toHaveCSS('background-color', 'rgb(255, 204, 102)');
+    await expect(card.locator('[data-native-headline]')).toHaveCSS('font-size', '16px');
+    await expect(card.locator('[data-native-cta]')).toHaveCSS('font-size', '15px');
+    await expect(card.getByRole('progressbar')).toHaveCount(0);
+    const nativeRequests = () => requests.filter((r) => r.url().includes('/test_ads/native.json')).length;
+    expect(nativeRequests()).toBe(1);
+
+    await card.evaluate((el) => el.scrollIntoView());
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(200);
+    await card.evaluate((el) => el.scrollIntoView());
+    await expect(card.locator('[data-native-ad="loadCompleted"]')).toBeVisible();
+    await expect(card.getByRole('progressbar')).toHaveCount(0);
+    expect(nativeRequests()).toBe(1);
+    expect(reports).toEqual([]);
+  });
+
+  test('a native ad that fails to load takes the card off the dashboard', async ({ page, reports }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(
+      (url) => url.pathname.endsWith('/test_ads/native.json'),
+      async (route) => {
+        await held;
+        await route.abort('failed');
+      },
+    );
+    await openApp(page);
+    const card = routeLayer(page, DASHBOARD).locator('[data-native-ad-card]');
+    // A slow load shows the progress indicator.
+    await expect(card.getByRole('progressbar')).toBeVisible();
+    release();
+    await expect(card).toHaveCount(0);
+    await expect(routeLayer(page, DASHBOARD).getByRole('button', { name: 'Photo gallery' })).toBeVisible();
+    expect(reports).toEqual([]);
+  });
+});
