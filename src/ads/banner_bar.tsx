@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/activities';
 import type { AdMobBannerUnit } from '../config/ads';
 import { BANNER_SIZE, BannerAd, BannerAdWidget } from '../platform/ads/banner_ad';
@@ -70,12 +70,14 @@ export function pickBannerUnit(manager: BannerAdManager, config: ActivityConfig)
   return buildBannerAd(shuffle(candidates)[0]);
 }
 
+let nextPick = 0;
+
 function BannerBar({ config }: { config: ActivityConfig }) {
   const cubit = useBloc(BannerAdCubit);
   const state = useBlocState(cubit);
   // Picked again, with a new banner, when the bar is built for another activity.
-  const banner = useMemo(() => pickBannerUnit(bannerAdManager(), config), [config]);
-  if (banner === null) return <Box data-banner-bar="empty" sx={{ width: 0, height: 0 }} />;
+  const [picked, key] = useMemo(() => [pickBannerUnit(bannerAdManager(), config), nextPick++] as const, [config]);
+  if (picked === null) return <Box data-banner-bar="empty" sx={{ width: 0, height: 0 }} />;
   switch (state.kind) {
     case 'initial':
       return (
@@ -92,7 +94,7 @@ function BannerBar({ config }: { config: ActivityConfig }) {
               pr: 'env(safe-area-inset-right, 0px)',
             }}
           >
-            {banner}
+            <Fragment key={key}>{picked}</Fragment>
           </Box>
         </Box>
       );
