@@ -30,6 +30,15 @@ function adRequests(page: Page): Request[] {
 const pings = (analytics: URL[]) => analytics.filter((u) => u.pathname === '/v3/ping/');
 const events = (analytics: URL[]) => analytics.filter((u) => u.pathname === '/v3/event/');
 
+// Opens the app and waits until the interstitial's picture has come, so that the next opening can show it.
+async function openAppWithInterstitialReady(page: Page): Promise<void> {
+  const picture = page.waitForResponse((r) => r.url().includes('/test_ads/interstitial_360x640.svg'));
+  await openApp(page);
+  await picture;
+  // Decoding the picture completes the load.
+  await page.waitForTimeout(500);
+}
+
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((s) => {
     Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
@@ -64,6 +73,20 @@ test.describe('builder analytics', () => {
   });
 });
 
+test.describe('analytics preference', () => {
+  test('a stored switch that is not a boolean reaches the error reporting, and the app runs on', async ({
+    page,
+    reports,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', '"yes"'));
+    await openApp(page);
+    await expect.poll(() => reports.length).toBe(1);
+    expect(reports[0].exception?.values?.[0]?.type).toBe('TypeError');
+    await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
+    await expect(routeLayer(page, AUDIO)).toBeVisible();
+  });
+});
+
 test.describe('interstitials', () => {
   test.use({ interstitialAds: true });
 
@@ -72,7 +95,7 @@ test.describe('interstitials', () => {
     analytics,
     reports,
   }) => {
-    await openApp(page);
+    await openAppWithInterstitialReady(page);
     await expect.poll(() => pings(analytics).length).toBe(1);
     await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
@@ -117,7 +140,7 @@ test.describe('interstitials', () => {
   });
 
   test('the browser back button closes the interstitial like its close button', async ({ page, reports }) => {
-    await openApp(page);
+    await openAppWithInterstitialReady(page);
     await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await expect(ad).toBeVisible();
@@ -134,10 +157,8 @@ test.describe('interstitials', () => {
     test.use({ analyticsReply: '{"isEnabled": false}' });
 
     test('no interstitial comes, but the banner still does', async ({ page, analytics, reports }) => {
-      await openApp(page);
+      await openAppWithInterstitialReady(page);
       await expect.poll(() => pings(analytics).length).toBe(1);
-      // The reply is applied by the time the page has had a moment.
-      await page.waitForTimeout(300);
       await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
       await expect(routeLayer(page, AUDIO)).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);

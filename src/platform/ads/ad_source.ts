@@ -42,6 +42,7 @@ export interface AdSource {
 }
 
 const LOAD_TIMEOUT_MS = 30_000;
+const IDLE_TIMEOUT_MS = 2_000;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -155,12 +156,21 @@ async function preloadImage(url: string): Promise<void> {
   }
 }
 
+// Ad work waits until the page is idle, so that it never competes with the app's own first frames.
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
 // Fetches the creative at `url` (a JSON reply) and its pictures.
 export async function fetchCreativeAt<F extends AdFormat>(
   format: F,
   url: URL,
   testAd: boolean,
 ): Promise<CreativeOf<F>> {
+  await whenIdle();
   let response: Response;
   try {
     response = await fetch(url, {

@@ -149,6 +149,7 @@ function InterstitialView({
       </Box>
       <IconButton
         aria-label="Close ad"
+        autoFocus
         onClick={onClose}
         sx={{
           position: 'absolute',
