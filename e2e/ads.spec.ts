@@ -153,6 +153,26 @@ test.describe('interstitials', () => {
     expect(reports).toEqual([]);
   });
 
+  test('from the drawer: the interstitial comes over the open drawer; once closed, the drawer is gone and the activity is on screen', async ({
+    page,
+    reports,
+  }) => {
+    await openAppWithInterstitialReady(page);
+    await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await drawer.getByRole('button', { name: 'Audio player' }).click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(routeLayer(page, AUDIO)).toBeVisible();
+    await expect(drawer).toBeHidden();
+    await page.goBack();
+    await expect(routeLayer(page, DASHBOARD)).toBeVisible();
+    await expect(drawer).toBeHidden();
+    expect(reports).toEqual([]);
+  });
+
   test.describe('with "isEnabled": false in the ping reply', () => {
     test.use({ analyticsReply: '{"isEnabled": false}' });
 

@@ -6,7 +6,8 @@ import { PageRoute } from '../ui/navigator/routes';
 // Where full-screen ads come on screen: a page of the root navigator, so that the browser's back button
 // closes the ad like its own close button.
 export interface FullScreenPresenter {
-  // Shows the content until it is closed; completes then. `close` is handed to the content.
+  // Shows the content until it is closed; completes then. `close` is handed to the content. Throws
+  // when there is nothing to show it on.
   present(build: (close: () => void) => ReactNode): Promise<void>;
 }
 
@@ -17,7 +18,8 @@ interface NavigatorHolder {
 class NavigatorPresenter implements FullScreenPresenter {
   constructor(private readonly holder: NavigatorHolder) {}
 
-  async present(build: (close: () => void) => ReactNode): Promise<void> {
+  // Throws at once when there is no screen, before anything has come on it.
+  present(build: (close: () => void) => ReactNode): Promise<void> {
     const navigator = this.holder.current;
     if (!navigator) throw new Error('No navigator to show the ad on');
     let closed = false;
@@ -29,8 +31,9 @@ class NavigatorPresenter implements FullScreenPresenter {
         else navigator.removeRoute(route);
       }),
     );
-    await navigator.push(route);
-    closed = true;
+    return navigator.push(route).then(() => {
+      closed = true;
+    });
   }
 }
 

@@ -132,3 +132,13 @@ describe('interstitials', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('the full-screen host', () => {
+  it('without a navigator yet, a show fails at once and nothing is reported as shown', async () => {
+    attachFullScreenHost({ current: null });
+    const { ad, events } = await loaded();
+    void ad.show();
+    await tick();
+    expect(events).toEqual([`failedToShow ${AdErrorCode.internalError}`]);
+  });
+});
