@@ -269,3 +269,21 @@ test.describe('native ad card', () => {
     expect(reports).toEqual([]);
   });
 });
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the built-in test ads come from the device when the network is cut', async ({ page, context, reports }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    const second = await context.newPage();
+    await openApp(second);
+    await expect(routeLayer(second, DASHBOARD).locator('[data-native-ad="loadCompleted"]')).toBeVisible();
+    await expect(routeLayer(second, DASHBOARD).locator('[data-banner-ad="loaded"]')).toBeVisible();
+    expect(reports).toEqual([]);
+  });
+});

@@ -22,4 +22,5 @@ registerRoute(
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+// A test-ad request names its format, unit and flags in the query; the bundled creative is the same.
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^(format|unit|npa)$/] });
