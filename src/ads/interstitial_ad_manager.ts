@@ -64,10 +64,6 @@ function managerOf(unit: AdMobInterstitialUnit): InterstitialAdManager {
   return unit.manager;
 }
 
-function adOf(unit: AdMobInterstitialUnit): InterstitialAd | null {
-  return (unit.loadedAd as InterstitialAd | null) ?? null;
-}
-
 // Dismissed and failed to show end the same way: the held opening goes on and the unit loads anew.
 function endShow(unit: AdMobInterstitialUnit): void {
   const manager = managerOf(unit);
@@ -79,8 +75,7 @@ function endShow(unit: AdMobInterstitialUnit): void {
       manager.pendingNavigation = null;
     }
   }
-  const ad = adOf(unit);
-  if (ad) void ad.dispose();
+  if (unit.loadedAd) void unit.loadedAd.dispose();
   unit.loadedAd = null;
   loadInterstitial(unit);
 }
@@ -115,7 +110,7 @@ export function loadInterstitial(unit: AdMobInterstitialUnit): void {
 }
 
 export function showInterstitial(unit: AdMobInterstitialUnit): void {
-  const ad = adOf(unit);
+  const ad = unit.loadedAd;
   if (!unit.isLoaded || !ad) return;
   unit.isLoaded = false;
   void ad.show();

@@ -1,3 +1,4 @@
+import type { InterstitialAd } from '../platform/ads/interstitial_ad';
 import { ValueObject } from '../platform/equality';
 
 export class NativeAdKinds extends ValueObject {
@@ -19,7 +20,7 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
   isLoaded = false;
   isLoading = false;
   _personalizedAds = false;
-  loadedAd: unknown = null;
+  loadedAd: InterstitialAd | null = null;
 
   constructor(readonly unitId: string) {
     super();
