@@ -172,8 +172,8 @@ export async function startMediaServer({ longSeconds = 3600 } = {}) {
     if (path === '/live.mp3') {
       res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-cache' });
       const send = () => res.write(second);
-      send();
-      send();
+      // A burst on connect, as radio servers send one (64 KB by default), then one second a second.
+      for (let k = 0; k < 8; k++) send();
       const timer = setInterval(send, 1000);
       req.on('close', () => clearInterval(timer));
       return;
