@@ -210,6 +210,10 @@ test('a missing track is dropped and reported, and playback goes on from the nex
   expect(after.current).toBe('Morning Tide');
   expect(after.sessionTitle).toBe('Morning Tide');
   expect(after.events).toEqual(['TrackErrorEvent']);
+  // The item after the dropped one is current, so skip previous goes back to the one before it.
+  await page.evaluate(() => window.audioTest.service.skipToPrevious());
+  await expect.poll(async () => (await snap(page)).current).toBe('Glass Harbour');
+  await expect.poll(async () => (await snap(page)).audioSrc).toContain(glassHarbour.path);
 });
 
 test('a missing first track is dropped at the start', async ({ page }) => {
