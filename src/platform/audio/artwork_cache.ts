@@ -3,6 +3,7 @@
 // change. A damaged or missing index is rebuilt; the cache never fails because of it, nor because
 // storage is blocked, refused or full: the download is then served uncached.
 import type { Database, SqlJsStatic } from 'sql.js';
+import { service } from '../service';
 import { imageTypeOf } from './image_type';
 
 const INDEX_FILE = 'index.sqlite';
@@ -439,9 +440,5 @@ function blobOf(bytes: Uint8Array, name: string): Blob {
   return new Blob([bytes as BlobPart], type ? { type } : {});
 }
 
-let shared: ArtworkCache | null = null;
-
-export function artworkCache(): ArtworkCache {
-  shared ??= new ArtworkCache();
-  return shared;
-}
+/** The service's one artwork cache. */
+export const artworkCache = service(() => new ArtworkCache());
