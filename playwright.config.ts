@@ -16,6 +16,17 @@ function chromiumPath(): string {
 // E2E_PORT lets several checkouts run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4174);
 
+const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+// Harness pages drive the audio service without a tap, so only they may relax the autoplay policy;
+// every test of the app runs under the browser's default policies.
+const harnessSpecs = /audio[-_]service\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -32,19 +43,25 @@ export default defineConfig({
     hasTouch: true,
     baseURL: `http://127.0.0.1:${port}/`,
     browserName: 'chromium',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    },
     serviceWorkers: 'block',
   },
+  projects: [
+    {
+      name: 'app',
+      testIgnore: harnessSpecs,
+      use: { launchOptions: { executablePath: chromiumPath(), args: launchArgs } },
+    },
+    {
+      name: 'harness',
+      testMatch: harnessSpecs,
+      use: {
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [...launchArgs, '--autoplay-policy=no-user-gesture-required'],
+        },
+      },
+    },
+  ],
   webServer: {
     // A served copy of the app (npm start) must not stop the tests from serving their own.
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,

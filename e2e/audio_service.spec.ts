@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { buildAudioTestPage, removeTestPage, type TestPage } from './pages/build.mjs';
+import { fixtures, startMediaServer } from './pages/audio_fixtures.mjs';
 
 // One worker runs these in order, on a test page built for that worker.
 test.describe.configure({ mode: 'default' });
@@ -27,6 +30,9 @@ type Snapshot = {
   audioSrc: string | null;
   events: unknown[];
   audioSession: { avAudioSessionCategory: string } | null;
+  /** The last position state given to the media session: undefined before any, null once cleared. */
+  positionState: { duration: number; position: number } | null | undefined;
+  unhandled: string[];
 };
 
 interface AudioTest {
@@ -35,8 +41,11 @@ interface AudioTest {
   position(): number;
   writeTemporaryFile(path: string, bytes: Uint8Array): Promise<void>;
   artworkBytes(src: string): Promise<number[]>;
+  artworkType(src: string): Promise<string>;
   cachedUrls(): Promise<string[]>;
   addQueueItem(t: { path: string; title: string }): Promise<void>;
+  mediaSessionAction(action: string, details?: Record<string, unknown>): boolean;
+  artworkFile(url: string): Promise<{ bytes: number[]; type: string } | { error: string }>;
   service: {
     customAction(name: string, arg?: unknown): Promise<void>;
     play(): Promise<void>;
@@ -47,6 +56,7 @@ interface AudioTest {
     skipToQueueItem(id: string): Promise<void>;
     readonly currentMediaItem: { id: string } | null;
     seekTo(p: number): Promise<void>;
+    fastForward(): Promise<void>;
     setSpeed(s: number): Promise<void>;
     setRepeatMode(mode: 'none' | 'one' | 'all' | 'group'): Promise<void>;
   };
@@ -59,21 +69,34 @@ declare global {
 }
 
 let testPage: TestPage | undefined;
+let media: Awaited<ReturnType<typeof startMediaServer>> | undefined;
+/** The made fixtures, as asset tracks beside the test page. */
+let fixture: (name: keyof typeof fixtures, title: string) => { path: string; title: string };
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   testPage = await buildAudioTestPage();
+  mkdirSync(join(testPage.folder, 'media'), { recursive: true });
+  for (const [name, make] of Object.entries(fixtures)) writeFileSync(join(testPage.folder, 'media', name), make());
+  fixture = (name, title) => ({ path: `${dirname(testPage!.path)}/media/${name}`, title });
+  media = await startMediaServer();
 });
 
-test.afterAll(() => removeTestPage(testPage));
+test.afterAll(async () => {
+  removeTestPage(testPage);
+  await media?.close();
+});
 
 const problems = new WeakMap<Page, string[]>();
+const deliberateFailures = /\/(failing-tail\.mp3|media\/empty\.mp3)(\?|$)/;
 
 test.beforeEach(({ page }) => {
   const seen: string[] = [];
   problems.set(page, seen);
   page.on('pageerror', (e) => seen.push(`page error: ${e.message}${process.env.AUDIO_E2E_LOG ? e.stack : ''}`));
   page.on('console', (m) => {
+    // The browser logs the loads that the tests make fail on purpose.
+    if (m.text().startsWith('Failed to load resource') && deliberateFailures.test(m.location().url)) return;
     if (m.type() === 'error' || process.env.AUDIO_E2E_LOG)
       seen.push(`console ${m.type()}: ${m.text()} ${m.location().url}`);
   });
@@ -187,6 +210,10 @@ test('a missing track is dropped and reported, and playback goes on from the nex
   expect(after.current).toBe('Morning Tide');
   expect(after.sessionTitle).toBe('Morning Tide');
   expect(after.events).toEqual(['TrackErrorEvent']);
+  // The item after the dropped one is current, so skip previous goes back to the one before it.
+  await page.evaluate(() => window.audioTest.service.skipToPrevious());
+  await expect.poll(async () => (await snap(page)).current).toBe('Glass Harbour');
+  await expect.poll(async () => (await snap(page)).audioSrc).toContain(glassHarbour.path);
 });
 
 test('a missing first track is dropped at the start', async ({ page }) => {
@@ -237,6 +264,7 @@ for (const [what, path, uri] of [
     await expect.poll(async () => (await snap(page)).sessionArtwork.length).toBe(1);
     const [src] = (await snap(page)).sessionArtwork;
     expect(await page.evaluate((s) => window.audioTest.artworkBytes(s), src)).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    expect(await page.evaluate((s) => window.audioTest.artworkType(s), src)).toBe('image/jpeg');
     expect((await snap(page)).sessionTitle).toBe('Morning Tide');
   });
 }
@@ -247,7 +275,8 @@ test('a network track plays through the download cache', async ({ page, baseURL 
   await play(page);
   await playsPast(page, 0.3);
   expect((await snap(page)).current).toBe('Amber Fields (network)');
-  expect(await page.evaluate(() => window.audioTest.cachedUrls())).toContain(url);
+  // The download beside the playing element fills the cache once it is complete.
+  await expect.poll(() => page.evaluate(() => window.audioTest.cachedUrls())).toContain(url);
 });
 
 test('an HLS playlist plays', async ({ page, baseURL }) => {
@@ -332,3 +361,174 @@ test('repeat one plays the current track again; repeat none goes on to the next'
   await page.evaluate(() => window.audioTest.service.seekTo(7_500_000));
   await expect.poll(async () => (await snap(page)).current, { timeout: 10_000 }).toBe('Morning Tide');
 });
+
+// Files shaped as those found in the wild: a seek to their end finishes them; it never drops them.
+for (const [what, seek] of [
+  ['a seek to the duration', (d: number) => ({ kind: 'seek', to: d })],
+  ['a seek within a millisecond of the duration', (d: number) => ({ kind: 'seek', to: d - 500 })],
+  ['a seek past the end', (d: number) => ({ kind: 'seek', to: d + 5_000_000 })],
+  ['fast forward in the last seconds', () => ({ kind: 'fastForward', to: 0 })],
+  ['the media session seeking past the end', (d: number) => ({ kind: 'session', to: d + 1_000_000 })],
+] as const) {
+  test(`${what} moves on to the next track, with no error event`, async ({ page }) => {
+    const tracks = [
+      fixture('vbr-v24.mp3', 'Changing Rates'),
+      fixture('tagged-longer.mp3', 'Tagged Longer'),
+      fixture('cbr-v23.mp3', 'Steady Rate'),
+    ];
+    await open(page, tracks);
+    await play(page);
+    for (const next of ['Tagged Longer', 'Steady Rate']) {
+      await playsPast(page, 0.2);
+      await expect.poll(async () => (await snap(page)).duration).toBeGreaterThan(0);
+      const { duration } = await snap(page);
+      const s = seek(duration!);
+      if (s.kind === 'fastForward') {
+        await page.evaluate((d) => window.audioTest.service.seekTo(d - 2_000_000), duration!);
+        await page.evaluate(() => window.audioTest.service.fastForward());
+      } else if (s.kind === 'session') {
+        expect(
+          await page.evaluate((t) => window.audioTest.mediaSessionAction('seekto', { seekTime: t / 1e6 }), s.to),
+        ).toBe(true);
+      } else {
+        await page.evaluate((t) => window.audioTest.service.seekTo(t), s.to);
+      }
+      await expect.poll(async () => (await snap(page)).current).toBe(next);
+    }
+    await playsPast(page, 0.2);
+    const after = await snap(page);
+    expect(after.events).toEqual([]);
+    expect(after.queue).toEqual(['Changing Rates', 'Tagged Longer', 'Steady Rate']);
+    expect(after.state.playing).toBe(true);
+  });
+}
+
+test('a read error after a seek near the end of a network track finishes it; the last one ends the service', async ({
+  page,
+}) => {
+  // The host fails every read of the file's last minute: the element reports a read error (2).
+  await open(page, [
+    { path: `${media!.origin}/failing-tail.mp3`, title: 'Failing Tail' },
+    { path: `${media!.origin}/failing-tail.mp3?again`, title: 'Failing Tail Again' },
+  ]);
+  await play(page);
+  await playsPast(page, 0.2);
+  await expect.poll(async () => (await snap(page)).duration).toBeGreaterThan(3_000_000_000);
+  const { duration } = await snap(page);
+  await page.evaluate((t) => window.audioTest.service.seekTo(t), duration! - 5_000_000);
+  await expect.poll(async () => (await snap(page)).current, { timeout: 15_000 }).toBe('Failing Tail Again');
+  expect((await snap(page)).queue).toEqual(['Failing Tail', 'Failing Tail Again']);
+  await playsPast(page, 0.2);
+  await page.evaluate((t) => window.audioTest.service.seekTo(t), duration! - 5_000_000);
+  await expect.poll(async () => (await snap(page)).running, { timeout: 15_000 }).toBe(false);
+  const s = await snap(page);
+  expect(s.events).toEqual([]);
+  expect(s.current).toBeNull();
+});
+
+test('a playlist of two bad files and a good one shows the good one as current', async ({ page }) => {
+  await open(page, [
+    fixture('empty.mp3', 'Empty'),
+    fixture('not-audio.mp3', 'Not Audio'),
+    fixture('cbr-v23.mp3', 'Steady Rate'),
+  ]);
+  await expect
+    .poll(async () => (await snap(page)).events, { timeout: 15_000 })
+    .toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
+  await expect.poll(async () => (await snap(page)).queue).toEqual(['Steady Rate']);
+  await expect.poll(async () => (await snap(page)).current).toBe('Steady Rate');
+  await expect.poll(async () => (await snap(page)).sessionTitle).toBe('Steady Rate');
+  await play(page);
+  await playsPast(page, 0.3);
+  expect((await snap(page)).current).toBe('Steady Rate');
+});
+
+test('when every track fails the queue empties, nothing is current and the service ends', async ({ page }) => {
+  await open(page, [fixture('empty.mp3', 'Empty'), fixture('not-audio.mp3', 'Not Audio')]);
+  await expect.poll(async () => (await snap(page)).running, { timeout: 15_000 }).toBe(false);
+  const s = await snap(page);
+  expect(s.events).toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
+  expect(s.current).toBeNull();
+  expect(s.sessionTitle).toBeNull();
+  expect(s.state.processingState).toBe('none');
+});
+
+test('an endless network stream starts playing from the network at once', async ({ page }) => {
+  await open(page, [{ path: `${media!.origin}/live.mp3`, title: 'Live' }]);
+  await play(page);
+  // Generous bound: a player that waits for the whole download never starts.
+  await expect.poll(async () => (await snap(page)).audioTime ?? 0, { timeout: 5_000 }).toBeGreaterThan(0.3);
+  const s = await snap(page);
+  expect(s.current).toBe('Live');
+  expect(s.state.playing).toBe(true);
+  expect(s.audioSrc).toBe(`${media!.origin}/live.mp3`);
+  // A stream of no known length is played, not kept.
+  expect(await page.evaluate(() => window.audioTest.cachedUrls())).not.toContain(`${media!.origin}/live.mp3`);
+  // Nothing to show as a position for it.
+  expect(s.positionState ?? null).toBeNull();
+});
+
+test('the media session position state is cleared at stop', async ({ page }) => {
+  await open(page, [morningTide, amberFields]);
+  await play(page);
+  await playsPast(page, 0.3);
+  await expect.poll(async () => (await snap(page)).positionState?.duration ?? 0).toBeGreaterThan(11);
+  await page.evaluate(() => window.audioTest.service.stop());
+  await expect.poll(async () => (await snap(page)).running).toBe(false);
+  expect((await snap(page)).positionState).toBeNull();
+});
+
+// A blocked, a refused (private window) and a full Origin Private File System.
+for (const [how, patch] of [
+  [
+    'throws',
+    () => {
+      navigator.storage.getDirectory = () => {
+        throw new DOMException('blocked', 'SecurityError');
+      };
+    },
+  ],
+  [
+    'rejects',
+    () => {
+      navigator.storage.getDirectory = () => Promise.reject(new DOMException('refused', 'SecurityError'));
+    },
+  ],
+  [
+    'is full',
+    () => {
+      const real = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (
+        this: FileSystemFileHandle,
+        ...args: Parameters<typeof real>
+      ) {
+        const w = await real.apply(this, args);
+        w.write = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        return w;
+      };
+    },
+  ],
+] as const) {
+  test(`the artwork cache returns the downloaded bytes when the Origin Private File System ${how}`, async ({
+    page,
+  }) => {
+    await page.addInitScript(patch);
+    const cover = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9];
+    let downloads = 0;
+    await page.route('https://art.example/cover', (route) => {
+      downloads++;
+      return route.fulfill({ body: Buffer.from(cover), headers: { 'Access-Control-Allow-Origin': '*' } });
+    });
+    await page.goto(testPage!.path);
+    await expect(page).toHaveTitle('ready');
+    for (let i = 0; i < 2; i++) {
+      expect(await page.evaluate(() => window.audioTest.artworkFile('https://art.example/cover'))).toEqual({
+        bytes: cover,
+        type: 'image/jpeg',
+      });
+    }
+    expect(downloads).toBe(2); // uncached
+    await page.waitForTimeout(100);
+    expect((await snap(page)).unhandled).toEqual([]);
+  });
+}

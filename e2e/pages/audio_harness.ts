@@ -5,6 +5,26 @@ import { HtmlAudioPlayer } from '../../src/platform/audio/html_audio_player';
 import { MediaItem } from '../../src/platform/audio/media_item';
 import { BrowserAudioService } from '../../src/platform/audio/service';
 
+// What the media notification was last given, and its action handlers, as the browser keeps them
+// out of reach of the page.
+const positionStates: (MediaPositionState | null)[] = [];
+const sessionHandlers = new Map<string, MediaSessionActionHandler | null>();
+{
+  const session = navigator.mediaSession;
+  const setPositionState = session.setPositionState.bind(session);
+  const setActionHandler = session.setActionHandler.bind(session);
+  session.setPositionState = (state?: MediaPositionState) => {
+    positionStates.push(state ?? null);
+    setPositionState(state);
+  };
+  session.setActionHandler = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+    sessionHandlers.set(action, handler);
+    setActionHandler(action, handler);
+  };
+}
+const unhandled: string[] = [];
+window.addEventListener('unhandledrejection', (e) => unhandled.push(String((e.reason as Error)?.message ?? e.reason)));
+
 const audios: HTMLAudioElement[] = [];
 const events: unknown[] = [];
 const marks: { startAt?: number; firstPlayingAt?: number } = {};
@@ -57,6 +77,8 @@ function snapshot() {
     audioSrc: audio?.currentSrc ?? null,
     events: [...events],
     audioSession: service.audioSessionConfiguration,
+    positionState: positionStates.length === 0 ? undefined : positionStates.at(-1),
+    unhandled: [...unhandled],
   };
 }
 
@@ -70,6 +92,29 @@ async function writeTemporaryFile(path: string, bytes: Uint8Array): Promise<void
 
 async function artworkBytes(src: string): Promise<number[]> {
   return [...new Uint8Array(await (await fetch(src)).arrayBuffer())];
+}
+
+async function artworkType(src: string): Promise<string> {
+  return (await (await fetch(src)).blob()).type;
+}
+
+/** Runs the media notification's handler of `action`, as the system would. */
+function mediaSessionAction(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): boolean {
+  const handler = sessionHandlers.get(action);
+  if (!handler) return false;
+  handler({ action, ...details } as MediaSessionActionDetails);
+  return true;
+}
+
+/** The artwork cache's answer for `url`: its bytes and type, or the failure's text. */
+async function artworkFile(url: string): Promise<{ bytes: number[]; type: string } | { error: string }> {
+  const { artworkCache } = await import('../../src/platform/audio/artwork_cache');
+  try {
+    const blob = await artworkCache().getFile(url);
+    return { bytes: [...new Uint8Array(await blob.arrayBuffer())], type: blob.type };
+  } catch (e) {
+    return { error: String((e as Error).message) };
+  }
 }
 
 async function cachedUrls(): Promise<string[]> {
@@ -87,8 +132,11 @@ Object.assign(window, {
     position: () => lastPosition,
     writeTemporaryFile,
     artworkBytes,
+    artworkType,
     cachedUrls,
     addQueueItem,
+    mediaSessionAction,
+    artworkFile,
   },
 });
 document.title = 'ready';

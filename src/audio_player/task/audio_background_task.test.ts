@@ -222,7 +222,11 @@ describe('requests and state', () => {
     bg.player.setDuration(240_000_000);
     bg.player.setPosition(at);
     await (op === 'rewind' ? task.onRewind() : task.onFastForward());
-    expect(bg.player.calls.at(-1)).toEqual({ op: 'seek', position: to, index: undefined });
+    expect(bg.player.calls.filter((c) => c.op === 'seek').at(-1)).toEqual({
+      op: 'seek',
+      position: to,
+      index: undefined,
+    });
   });
 
   it('a relative seek fails without a current item or a duration', async () => {
@@ -355,6 +359,74 @@ describe('playback errors', () => {
       expect(bg.player.playing).toBe(false);
     },
   );
+
+  it.each([
+    [2, 'D'],
+    [4, 'A'],
+    [0, 'B'],
+  ])(
+    'a drop at item %i publishes %s as the current item, though the index stream does not repeat the index',
+    async (at, next) => {
+      await started(five, at);
+      bg.player.emitError(new PlatformError(4, 'missing'));
+      await flush();
+      await flush();
+      expect(bg.lastMediaItem?.title).toBe(next);
+      expect(bg.lastMediaItem?.id).toBe(task.queue[bg.player.currentIndex!].id);
+    },
+  );
+
+  it('dropping every track leaves an empty queue and no current item, and ends the service', async () => {
+    await started(['A', 'B']);
+    bg.player.emitError(new PlatformError(4, 'missing A'));
+    await flush();
+    bg.player.emitError(new PlatformError(4, 'missing B'));
+    await flush();
+    await flush();
+    expect(task.queue).toEqual([]);
+    expect(bg.lastQueue).toEqual([]);
+    expect(bg.lastMediaItem).toBeNull();
+    expect(bg.customEvents).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+    expect(bg.player.disposed).toBe(true);
+    expect(bg.shutdowns).toBe(1);
+  });
+
+  it('two failing tracks in a row are both dropped and the good one after them is current', async () => {
+    await started(['Bad1', 'Bad2', 'Good']);
+    bg.player.emitError(new PlatformError(4, 'missing'));
+    await flush();
+    bg.player.emitError(new PlatformError(4, 'missing'));
+    await flush();
+    await flush();
+    expect(ids(task.queue)).toEqual(['Good']);
+    expect(bg.lastMediaItem?.title).toBe('Good');
+    expect(bg.shutdowns).toBe(0);
+  });
+
+  it.each([
+    ['a seek to the duration', (t: AudioBackgroundTask) => t.onSeekTo(240_000_000)],
+    ['a seek past it', (t: AudioBackgroundTask) => t.onSeekTo(300_000_000)],
+    ['a seek within a millisecond of it', (t: AudioBackgroundTask) => t.onSeekTo(239_999_500)],
+    ['a fast forward in the last 10 s', (t: AudioBackgroundTask) => t.onFastForward()],
+  ])('%s finishes the item: the next one is current and nothing is dropped', async (_what, seek) => {
+    await started(['A', 'B']);
+    bg.player.setDuration(240_000_000);
+    bg.player.setPosition(235_000_000);
+    await seek(task);
+    await flush();
+    expect(bg.lastMediaItem?.title).toBe('B');
+    expect(ids(task.queue)).toEqual(['A', 'B']);
+    expect(bg.customEvents).toEqual([]);
+  });
+
+  it('a seek to the end of the last item completes the playlist and ends the service', async () => {
+    await started(['A']);
+    bg.player.setDuration(240_000_000);
+    await task.onSeekTo(240_000_000);
+    await flush();
+    expect(bg.customEvents).toEqual([]);
+    expect(bg.shutdowns).toBe(1);
+  });
 
   it('an error that is not a platform error changes nothing and sends no event', async () => {
     await started(five, 2);

@@ -61,6 +61,9 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
   firstShuffle = true;
   readonly savedOrder = new Map<number, MediaItem>();
   shuffledOrder: number[] = [];
+  private stopping: Promise<void> | null = null;
+  /** Whether a current item has been published that a "none" must replace. */
+  private shownItem = false;
 
   constructor(background: AudioServiceBackground) {
     super(background);
@@ -107,6 +110,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
       );
       this.playlist = new ConcatenatingAudioSource(children);
       await p.setAudioSource(this.playlist);
+      this.publishCurrentItem();
     } catch (e) {
       print(e);
       void this.onStop();
@@ -116,7 +120,24 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
   onCurrentIndexChanged(index: number | null): void {
     if (index === null) return;
     const item = this.queue[index];
-    if (item) void this.background.setMediaItem(item);
+    if (item) this.publish(item);
+  }
+
+  /**
+   * Publishes the queue item at the player's index, or none when the player has no index (an empty
+   * queue). The index stream does not repeat an index, so whatever replaces the queue and the
+   * playlist at the same index (a dropped track) calls this once the player has the new playlist.
+   */
+  publishCurrentItem(): void {
+    const i = this.currentIndex;
+    if (i !== null && this.queue[i] === undefined) return;
+    this.publish(i === null ? null : this.queue[i]);
+  }
+
+  private publish(item: MediaItem | null): void {
+    if (item === null && !this.shownItem) return;
+    this.shownItem = item !== null;
+    void this.background.setMediaItem(item);
   }
 
   onPlaybackEvent(_event: PlaybackEvent): void {
@@ -132,7 +153,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     const item = this.currentMediaItem;
     if (i === null || item === null) return;
     this.queue[i] = item.copyWith({ duration });
-    void this.background.setMediaItem(this.queue[i]);
+    this.publish(this.queue[i]);
     void this.background.setQueue(this.queue);
   }
 
@@ -153,6 +174,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     if (index === null) throw new Error('The player has no current index');
     const start = index < this.queue.length ? index : 0;
     await this.player.setAudioSource(this.playlist, { initialIndex: start });
+    this.publishCurrentItem();
   }
 
   override async onUpdateQueue(queue: MediaItem[]): Promise<void> {
@@ -160,6 +182,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     await this.background.setQueue(this.queue);
     this.playlist = new ConcatenatingAudioSource(this.queue.map((item) => new UriAudioSource(parseUri(item.id))));
     await this.player.setAudioSource(this.playlist);
+    this.publishCurrentItem();
     await super.onUpdateQueue(queue);
   }
 
@@ -296,7 +319,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
         if (typeof argument !== 'string')
           throw new TypeError(`"${LOAD_BACKGROUND_IMAGE}" needs a file URI, got ${JSON.stringify(argument)}`);
         this.queue[i] = item.copyWith({ artUri: new URL(argument) });
-        void this.background.setMediaItem(this.queue[i]);
+        this.publish(this.queue[i]);
         void this.background.setQueue(this.queue);
         return;
       }
@@ -308,7 +331,13 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     }
   }
 
-  override async onStop(): Promise<void> {
+  override onStop(): Promise<void> {
+    // Two drops that both empty the queue, or a stop request during the end, stop once.
+    this.stopping ??= this.stopOnce();
+    return this.stopping;
+  }
+
+  private async stopOnce(): Promise<void> {
     void this.player.stop().catch(print);
     await this.player.dispose();
     this.playbackEventSubscription?.unsubscribe();
@@ -373,6 +402,11 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     }
     await this.loadPlaylist(i, this.queue);
     await this.sendTrackErrorEvent();
+    if (this.queue.length === 0) {
+      // Nothing is left to play: the playlist is over, as at its end.
+      await this.onStop();
+      return;
+    }
     void this.background.pause().catch(print);
   }
 

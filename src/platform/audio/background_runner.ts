@@ -61,7 +61,7 @@ class BackgroundRunner {
       },
       audioSession: async () => this.session,
       setQueue: async (queue) => this.send({ t: 'queue', items: queue.map((i) => i.toMap()) }),
-      setMediaItem: async (item) => this.send({ t: 'media-item', item: item.toMap() }),
+      setMediaItem: async (item) => this.send({ t: 'media-item', item: item === null ? null : item.toMap() }),
       setState: async (state) => this.send({ t: 'state', state: { ...state }, updateTime: nowMs() }),
       sendCustomEvent: async (event) => this.send({ t: 'custom-event', event }),
       pause: () => this.later('pause', []),

@@ -15,7 +15,8 @@ export interface AudioServiceBackground {
   createPlayer(): AudioPlayer;
   audioSession(): Promise<AudioSession>;
   setQueue(queue: readonly MediaItem[]): Promise<void>;
-  setMediaItem(item: MediaItem): Promise<void>;
+  /** The current media item; null when there is none (an empty queue). */
+  setMediaItem(item: MediaItem | null): Promise<void>;
   setState(state: PlaybackStateUpdate): Promise<void>;
   sendCustomEvent(event: unknown): Promise<void>;
   /** The pause request as a client sends it: it reaches the task's `onPause`. */

@@ -16,7 +16,7 @@ export class FakeAudioServiceBackground implements AudioServiceBackground {
   readonly session = new AudioSession();
   /** Every queue published, as a copy of the list at that moment. */
   readonly queues: MediaItem[][] = [];
-  readonly mediaItems: MediaItem[] = [];
+  readonly mediaItems: (MediaItem | null)[] = [];
   readonly states: PlaybackStateUpdate[] = [];
   readonly customEvents: unknown[] = [];
   readonly clientRequests: { name: 'pause' | 'updateQueue'; queue?: MediaItem[] }[] = [];
@@ -33,7 +33,7 @@ export class FakeAudioServiceBackground implements AudioServiceBackground {
   async setQueue(queue: readonly MediaItem[]) {
     this.queues.push([...queue]);
   }
-  async setMediaItem(item: MediaItem) {
+  async setMediaItem(item: MediaItem | null) {
     this.mediaItems.push(item);
   }
   async setState(state: PlaybackStateUpdate) {
@@ -56,7 +56,7 @@ export class FakeAudioServiceBackground implements AudioServiceBackground {
   get lastQueue(): MediaItem[] | undefined {
     return this.queues.at(-1);
   }
-  get lastMediaItem(): MediaItem | undefined {
+  get lastMediaItem(): MediaItem | null | undefined {
     return this.mediaItems.at(-1);
   }
   get lastState(): PlaybackStateUpdate | undefined {

@@ -1,5 +1,8 @@
 // An in-memory audio player for tests: it records the calls it gets and lets the test drive its
-// streams (index, duration, processing state, errors) by hand.
+// streams (index, duration, processing state, errors) by hand. Loads, seeks and the end of an item
+// change its streams as the browser engine's do: a new source or another child loads (index,
+// no duration, loading) even at the same index, which the index stream then does not repeat; a
+// seek at or past the duration finishes the item.
 import { BehaviorSubject, Subject, distinctUntilChanged } from 'rxjs';
 import {
   ConcatenatingAudioSource,
@@ -31,8 +34,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   disposed = false;
   /** Set to make the next calls of that operation fail. */
   failures: Partial<Record<FakePlayerCall['op'], unknown>> = {};
-  /** When true, a seek to another child loads it at once and the player becomes ready. */
-  autoReady = true;
+  /** When true, a load becomes ready at once; otherwise it stays loading until the test moves it on. */
+  autoReady = false;
 
   private readonly index$ = new BehaviorSubject<number | null>(null);
   private readonly duration$ = new BehaviorSubject<Micros | null>(null);
@@ -103,8 +106,16 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.children = [source];
     }
     await Promise.resolve();
-    this.setIndex(this.children.length === 0 ? null : initialIndex);
-    this.setPosition(0);
+    if (this.children.length === 0) {
+      this.index$.next(null);
+      this.duration$.next(null);
+      this.position$.next(0);
+      this.emitState('idle');
+      return;
+    }
+    if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= this.children.length)
+      throw new RangeError(`No child ${initialIndex}`);
+    this.load(initialIndex, 0);
   }
 
   async play() {
@@ -132,8 +143,41 @@ export class FakeAudioPlayer implements AudioPlayer {
   async seek(position: Micros | null, options: { index?: number } = {}) {
     this.calls.push({ op: 'seek', position, index: options.index });
     this.check('seek');
-    if (options.index !== undefined && options.index !== this.currentIndex) this.setIndex(options.index);
-    if (position !== null) this.setPosition(position);
+    const index = options.index ?? this.currentIndex;
+    if (index === null) return;
+    if (index !== this.currentIndex) {
+      this.load(index, position ?? 0);
+      return;
+    }
+    const duration = this.duration$.value;
+    if (position !== null && duration !== null && position >= duration - 1000) {
+      this.finishItem();
+      return;
+    }
+    if (position !== null) this.position$.next(position);
+    if (this.state$.value === 'ready' || this.state$.value === 'completed') this.state$.next('buffering');
+    this.emit();
+  }
+
+  /** The current item is over: the next child loads, or the playlist completes (loop one starts it over). */
+  finishItem() {
+    const i = this.currentIndex ?? 0;
+    if (this.mode === 'one') this.setPosition(0);
+    else if (i + 1 < this.children.length) this.load(i + 1, 0);
+    else {
+      this.position$.next(this.duration$.value ?? this.position$.value);
+      this.emitState('completed');
+    }
+  }
+
+  private load(index: number, position: Micros) {
+    this.index$.next(index);
+    this.duration$.next(null);
+    this.buffered$.next(null);
+    this.position$.next(position);
+    this.state$.next('loading');
+    this.emit();
+    if (this.autoReady) this.emitState('ready');
   }
 
   async setSpeed(speed: number) {
@@ -174,7 +218,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.state$.next(s);
     this.emit();
   }
+  /** A source that failed: the player stops loading it and reports the error. */
   emitError(e: PlatformError) {
+    this.state$.next('idle');
+    this.emit();
     this.error$.next(e);
   }
 

@@ -1,6 +1,6 @@
 // The audio player engine over one HTMLAudioElement: it plays the children of a playlist one after
-// another. Adaptive streams load hls.js or dash.js on demand; caching sources keep what they
-// download in the Cache Storage API.
+// another. Each kind of source (progressive, caching, HLS, DASH) is a module of sources/, loaded
+// when a child of that kind first plays.
 import { BehaviorSubject, Subject, distinctUntilChanged, map } from 'rxjs';
 import {
   ConcatenatingAudioSource,
@@ -15,16 +15,31 @@ import {
 } from './engine';
 import type { Micros } from './media_item';
 import { assetUrl } from '../assets';
-import type { LogLevel } from 'dashjs';
+import { MEDIA_ERR_SRC_NOT_SUPPORTED, type AttachSource, type AttachedSource } from './sources/attached_source';
 
-const AUDIO_CACHE = 'audio-player-cache';
-// Codes of MediaError, reused for failures that happen before the element sees the source.
-const MEDIA_ERR_NETWORK = 2;
-const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+type SourceKind = 'uri' | 'caching' | 'hls' | 'dash';
 
-interface Adaptive {
-  destroy(): void;
+const sourceKinds: Record<SourceKind, () => Promise<{ attachSource: AttachSource }>> = {
+  uri: () => import('./sources/uri'),
+  caching: () => import('./sources/caching'),
+  hls: () => import('./sources/hls'),
+  dash: () => import('./sources/dash'),
+};
+
+function sourceKind(child: ChildAudioSource, url: string): SourceKind {
+  const ext = /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase();
+  if (ext === 'm3u8') return 'hls';
+  if (ext === 'mpd') return 'dash';
+  return child.kind;
 }
+
+/**
+ * A seek this close to the end, or past it, finishes the item instead: some files fail to read
+ * at their very end, and there is nothing left to play there anyway.
+ */
+const END_TOLERANCE: Micros = 1000;
+/** Media time the element must play after a load before a failure no longer counts as one to load. */
+const PLAYED_AFTER_LOAD_S = 0.25;
 
 export interface HtmlAudioPlayerOptions {
   audio?: HTMLAudioElement;
@@ -36,8 +51,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private playlist: ConcatenatingAudioSource | null = null;
   private loadToken = 0;
   private loaded = false;
-  private adaptive: Adaptive | null = null;
-  private objectUrl: string | null = null;
+  private attached: AttachedSource | null = null;
+  /** The element has played on, or been seeked, since the current child loaded. */
+  private moved = false;
+  private loadedAt = 0;
   private disposed = false;
   private mode: LoopMode = 'off';
 
@@ -205,8 +222,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
       await this.loadChild(index, position ?? 0);
       return;
     }
-    const target = Math.max(0, (position ?? this.position) / 1e6);
-    this.audio.currentTime = target;
+    const target = Math.max(0, position ?? this.position);
+    this.moved = true;
+    const duration = this.duration$.value;
+    if (duration !== null && target >= duration - END_TOLERANCE) {
+      this.finishItem(false);
+      return;
+    }
+    this.audio.currentTime = target / 1e6;
     if (this.state$.value === 'completed') {
       this.setState('ready');
       if (this.playing) void this.audio.play().catch(() => undefined);
@@ -244,11 +267,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.duration$.next(null);
     this.buffered$.next(null);
     this.position$.next(position);
+    this.moved = false;
     this.setState('loading');
     const child = this.children[index];
     const settled = this.waitForLoad(token);
     try {
-      await this.attach(child);
+      await this.attach(child, token);
     } catch (e) {
       if (token === this.loadToken)
         this.fail(
@@ -260,8 +284,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const ok = await settled;
     if (!ok || token !== this.loadToken) return;
     this.loaded = true;
-    if (position > 0) this.audio.currentTime = position / 1e6;
     this.readDuration();
+    const duration = this.duration$.value;
+    if (position > 0 && duration !== null && position >= duration - END_TOLERANCE) {
+      this.finishItem(false);
+      return;
+    }
+    if (position > 0) {
+      this.audio.currentTime = position / 1e6;
+      this.moved = true;
+    }
+    this.loadedAt = this.audio.currentTime;
     this.updateBuffered();
     this.setState(this.audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering');
     if (this.playing) {
@@ -289,54 +322,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private pendingLoad: { token: number; settle: (ok: boolean) => void } | null = null;
 
-  private async attach(child: ChildAudioSource): Promise<void> {
+  private async attach(child: ChildAudioSource, token: number): Promise<void> {
     const url = this.resolve(child.uri);
-    const ext = /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase();
-    if (ext === 'm3u8') {
-      // hls.js wherever Media Source Extensions exist; the browser's own HLS only without them.
-      const { default: Hls } = await import('hls.js');
-      if (!Hls.isSupported()) {
-        if (!this.audio.canPlayType('application/vnd.apple.mpegurl'))
-          throw new PlatformError(MEDIA_ERR_SRC_NOT_SUPPORTED, 'HLS is not supported here');
-        this.audio.src = url;
-        return;
-      }
-      const hls = new Hls();
-      const token = this.loadToken;
-      hls.on(Hls.Events.ERROR, (_e, data) => {
-        if (data.fatal && token === this.loadToken)
-          this.fail(new PlatformError(MEDIA_ERR_NETWORK, `HLS: ${data.details}`));
-      });
-      hls.loadSource(url);
-      hls.attachMedia(this.audio);
-      this.adaptive = { destroy: () => hls.destroy() };
-      return;
-    }
-    if (ext === 'mpd') {
-      const dashjs = await import('dashjs');
-      const dash = dashjs.MediaPlayer().create();
-      // Failures reach the player through the error event; dash.js need not log them as well.
-      dash.updateSettings({ debug: { logLevel: 0 as LogLevel } });
-      const token = this.loadToken;
-      dash.on(dashjs.MediaPlayer.events.ERROR, (e: unknown) => {
-        if (token === this.loadToken)
-          this.fail(
-            new PlatformError(MEDIA_ERR_NETWORK, `DASH: ${JSON.stringify((e as { error?: unknown }).error ?? e)}`),
-          );
-      });
-      dash.initialize(this.audio, url, false);
-      this.adaptive = { destroy: () => dash.destroy() };
-      return;
-    }
-    if (child.kind === 'caching') {
-      const token = this.loadToken;
-      const blob = await cachedFetch(url);
-      if (token !== this.loadToken) return;
-      this.objectUrl = URL.createObjectURL(blob);
-      this.audio.src = this.objectUrl;
-      return;
-    }
-    this.audio.src = url;
+    const { attachSource } = await sourceKinds[sourceKind(child, url)]();
+    if (token !== this.loadToken) return;
+    const attached = await attachSource({
+      audio: this.audio,
+      url,
+      current: () => token === this.loadToken,
+      fail: (e) => {
+        if (token === this.loadToken) this.sourceFailed(e);
+      },
+    });
+    if (token === this.loadToken) this.attached = attached;
+    else attached.detach();
   }
 
   private resolve(uri: URL): string {
@@ -346,10 +345,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private unload(): void {
     this.pendingLoad?.settle(false);
-    this.adaptive?.destroy();
-    this.adaptive = null;
-    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
-    this.objectUrl = null;
+    this.attached?.detach();
+    this.attached = null;
   }
 
   private applyMove(from: number, to: number): Promise<void> {
@@ -372,10 +369,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private listen(): void {
     const a = this.audio;
     a.addEventListener('error', () => {
-      if (this.adaptive) return; // adaptive players report their own failures
+      if (this.attached?.reportsOwnErrors) return;
       const err = a.error;
       if (!err || !a.getAttribute('src')) return;
-      this.fail(new PlatformError(err.code, err.message || mediaErrorText(err.code)));
+      this.sourceFailed(new PlatformError(err.code, err.message || mediaErrorText(err.code)));
     });
     a.addEventListener('waiting', () => {
       if (this.loaded && this.state$.value === 'ready') this.setState('buffering');
@@ -390,7 +387,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     a.addEventListener('durationchange', () => {
       if (this.loaded) this.readDuration();
     });
-    a.addEventListener('timeupdate', () => this.position$.next(this.position));
+    a.addEventListener('timeupdate', () => {
+      if (this.loaded && a.currentTime - this.loadedAt > PLAYED_AFTER_LOAD_S) this.moved = true;
+      this.position$.next(this.position);
+    });
     a.addEventListener('seeked', () => {
       if (this.loaded && this.state$.value === 'buffering' && a.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
         this.setState('ready');
@@ -400,7 +400,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
     a.addEventListener('ended', () => this.onEnded());
     a.addEventListener('pause', () => {
       // The platform may pause on its own (another app takes the audio, for example).
-      if (this.playing && this.loaded && !a.ended && this.state$.value !== 'loading') {
+      if (
+        this.playing &&
+        this.loaded &&
+        !a.ended &&
+        this.state$.value !== 'loading' &&
+        this.state$.value !== 'completed'
+      ) {
         this.playing$.next(false);
         this.updatePosition();
         this.emit();
@@ -410,18 +416,46 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private onEnded(): void {
     if (!this.loaded) return;
+    this.finishItem(false);
+  }
+
+  /** The current item is over: it plays again (loop one), the next one loads, or the playlist completes. */
+  private finishItem(afterError: boolean): void {
+    const i = this.currentIndex ?? 0;
     if (this.mode === 'one') {
+      // An element that failed must load the item again; otherwise it starts over.
+      if (afterError) {
+        void this.loadChild(i, 0);
+        return;
+      }
       this.audio.currentTime = 0;
       if (this.playing) void this.audio.play().catch(() => undefined);
+      this.updatePosition();
+      this.emit();
       return;
     }
-    const i = this.currentIndex ?? 0;
     if (i + 1 < this.children.length) {
       void this.loadChild(i + 1, 0);
-    } else {
-      this.updatePosition();
-      this.setState('completed');
+      return;
     }
+    this.state$.next('completed');
+    if (!this.audio.ended) this.audio.pause();
+    this.position$.next(this.duration$.value ?? this.position);
+    this.emit();
+  }
+
+  /**
+   * A failure of the current source. Before the item has loaded, or before it played at all, the
+   * item cannot be loaded. Later (a read error at the end, a stream cut off) the item ends there.
+   */
+  private sourceFailed(error: PlatformError): void {
+    if (this.disposed) return;
+    if (this.loaded && this.moved) {
+      this.loaded = false;
+      this.finishItem(true);
+      return;
+    }
+    this.fail(error);
   }
 
   private fail(error: PlatformError): void {
@@ -493,20 +527,4 @@ function mediaErrorText(code: number): string {
     default:
       return 'The file is missing or its format is not supported';
   }
-}
-
-/** Fetches a remote file through the Cache Storage API: a cached copy when there is one. */
-async function cachedFetch(url: string): Promise<Blob> {
-  const cache = typeof caches === 'undefined' ? null : await caches.open(AUDIO_CACHE).catch(() => null);
-  const hit = await cache?.match(url);
-  if (hit) return hit.blob();
-  let res: Response;
-  try {
-    res = await fetch(url);
-  } catch (e) {
-    throw new PlatformError(MEDIA_ERR_NETWORK, `Download failed: ${(e as Error).message}`);
-  }
-  if (!res.ok) throw new PlatformError(MEDIA_ERR_SRC_NOT_SUPPORTED, `Download failed: HTTP ${res.status}`);
-  if (cache) await cache.put(url, res.clone()).catch(() => undefined);
-  return res.blob();
 }

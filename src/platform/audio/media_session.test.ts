@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaSessionBridge, temporaryFilePath } from './media_session';
+import { MediaSessionBridge, defaultArtworkResolver, temporaryFilePath } from './media_session';
+import { useMemoryTemporaryDirectory, writeTemporaryFile } from '../tmp_files';
 import { MediaItem } from './media_item';
 import { defaultPlaybackState, type PlaybackState } from './playback_state';
 
@@ -8,11 +9,11 @@ class FakeMediaSession {
   metadata: { title: string; artist: string; album: string; artwork: { src: string }[] } | null = null;
   playbackState: MediaSessionPlaybackState = 'none';
   handlers = new Map<string, MediaSessionActionHandler | null>();
-  positions: MediaPositionState[] = [];
+  positions: (MediaPositionState | undefined)[] = [];
   setActionHandler(a: string, h: MediaSessionActionHandler | null) {
     this.handlers.set(a, h);
   }
-  setPositionState(p: MediaPositionState) {
+  setPositionState(p?: MediaPositionState) {
     this.positions.push(p);
   }
 }
@@ -105,6 +106,62 @@ describe('media session', () => {
     expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe('none');
     expect([...session.handlers.values()].every((h) => h === null)).toBe(true);
+  });
+});
+
+describe('media session position state', () => {
+  const playingAt = (position: number): PlaybackState => ({
+    ...defaultPlaybackState,
+    processingState: 'ready',
+    playing: true,
+    position,
+    updateTime: Date.now(),
+  });
+
+  it('is cleared when the next item has no duration, at stop and when the service ends', () => {
+    item$.next(song);
+    state$.next(playingAt(3_000_000));
+    expect(session.positions.at(-1)).toMatchObject({ duration: 12 });
+
+    item$.next(new MediaItem({ id: 'https://example.org/live', album: '', title: 'Live' }));
+    expect(session.positions.at(-1)).toBeUndefined();
+
+    item$.next(song);
+    expect(session.positions.at(-1)).toMatchObject({ duration: 12 });
+    state$.next({ ...playingAt(0), processingState: 'stopped', playing: false });
+    expect(session.positions.at(-1)).toBeUndefined();
+
+    state$.next(playingAt(1_000_000));
+    bridge.detach();
+    expect(session.positions.at(-1)).toBeUndefined();
+  });
+});
+
+describe('artwork of the temporary directory', () => {
+  it.each([
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    ['GIF', [...'GIF89a'].map((c) => c.charCodeAt(0)), 'image/gif'],
+    ['WebP', [...'RIFF\0\0\0\0WEBP'].map((c) => c.charCodeAt(0)), 'image/webp'],
+    ['unknown bytes', [1, 2, 3], ''],
+  ])('%s is handed over with the type of its bytes', async (_what, bytes, type) => {
+    useMemoryTemporaryDirectory();
+    await writeTemporaryFile('/tmp/imageA.jpg', new Uint8Array(bytes));
+    const blobs: Blob[] = [];
+    vi.stubGlobal(
+      'URL',
+      Object.assign(class extends URL {}, {
+        createObjectURL: (b: Blob) => (blobs.push(b), 'blob:x'),
+        revokeObjectURL: () => undefined,
+      }),
+    );
+    try {
+      expect(await defaultArtworkResolver(new URL('file:///tmp/imageA.jpg'))).toBe('blob:x');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(blobs[0].type).toBe(type);
+    expect(new Uint8Array(await blobs[0].arrayBuffer())).toEqual(new Uint8Array(bytes));
   });
 });
 

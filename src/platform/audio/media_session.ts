@@ -6,6 +6,7 @@ import type { PlaybackState } from './playback_state';
 import type { AudioService } from './service';
 import { currentPosition } from './playback_state';
 import { nowMs } from './engine';
+import { imageTypeOf } from './image_type';
 
 /** Gives an image URL the page can show for an art URI, or null when there is none. */
 export type ArtworkResolver = (artUri: URL) => Promise<string | null>;
@@ -33,6 +34,7 @@ export class MediaSessionBridge {
   private subscription: Subscription | null = null;
   private artwork: { uri: string; src: string | null; revoke: boolean } | null = null;
   private shownItem: MediaItem | null = null;
+  private positionShown = false;
 
   constructor(
     private readonly session: MediaSession,
@@ -67,6 +69,7 @@ export class MediaSessionBridge {
     for (const a of actions) setHandler(this.session, a, null);
     this.session.metadata = null;
     this.session.playbackState = 'none';
+    this.clearPosition();
     this.shownItem = null;
     this.dropArtwork();
   }
@@ -77,14 +80,30 @@ export class MediaSessionBridge {
       this.shownItem = item;
       this.showMetadata(item);
     }
-    if (item?.duration != null && item.duration > 0 && typeof this.session.setPositionState === 'function') {
-      const duration = item.duration / 1e6;
-      const position = Math.min(currentPosition(state, nowMs(), item.duration) / 1e6, duration);
-      try {
-        this.session.setPositionState({ duration, position, playbackRate: state.speed > 0 ? state.speed : 1 });
-      } catch {
-        // a position state the browser refuses is not worth failing the notification for
-      }
+    if (typeof this.session.setPositionState !== 'function') return;
+    const stopped = state.processingState === 'none' || state.processingState === 'stopped';
+    if (item?.duration == null || !(item.duration > 0) || stopped) {
+      // Nothing to show: an earlier item's duration and position must not stay on.
+      this.clearPosition();
+      return;
+    }
+    const duration = item.duration / 1e6;
+    const position = Math.min(currentPosition(state, nowMs(), item.duration) / 1e6, duration);
+    try {
+      this.session.setPositionState({ duration, position, playbackRate: state.speed > 0 ? state.speed : 1 });
+      this.positionShown = true;
+    } catch {
+      // a position state the browser refuses is not worth failing the notification for
+    }
+  }
+
+  private clearPosition(): void {
+    if (!this.positionShown || typeof this.session.setPositionState !== 'function') return;
+    this.positionShown = false;
+    try {
+      this.session.setPositionState();
+    } catch {
+      // nothing shown that could be cleared
     }
   }
 
@@ -149,7 +168,8 @@ export const defaultArtworkResolver: ArtworkResolver = async (artUri) => {
   if (artUri.protocol === 'file:') {
     const { readTemporaryFile } = await import('../tmp_files');
     const bytes = await readTemporaryFile(temporaryFilePath(artUri));
-    return URL.createObjectURL(new Blob([bytes as BlobPart]));
+    const type = imageTypeOf(bytes);
+    return URL.createObjectURL(new Blob([bytes as BlobPart], type ? { type } : {}));
   }
   if (artUri.protocol === 'http:' || artUri.protocol === 'https:') {
     const { artworkCache } = await import('./artwork_cache');

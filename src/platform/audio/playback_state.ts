@@ -34,30 +34,19 @@ export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';
 export type AudioServiceShuffleMode = 'none' | 'all' | 'group';
 
 export interface MediaControl {
-  readonly androidIcon: string;
+  /** Material Icons glyph name of the control's icon. */
+  readonly icon: string;
   readonly label: string;
   readonly action: MediaAction;
 }
 
 /** The service's standard controls, each with its standard icon. */
 export const MediaControls = Object.freeze({
-  skipToPrevious: Object.freeze<MediaControl>({
-    androidIcon: 'drawable/audio_service_skip_previous',
-    label: 'Previous',
-    action: 'skipToPrevious',
-  }),
-  play: Object.freeze<MediaControl>({
-    androidIcon: 'drawable/audio_service_play_arrow',
-    label: 'Play',
-    action: 'play',
-  }),
-  pause: Object.freeze<MediaControl>({ androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' }),
-  stop: Object.freeze<MediaControl>({ androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' }),
-  skipToNext: Object.freeze<MediaControl>({
-    androidIcon: 'drawable/audio_service_skip_next',
-    label: 'Next',
-    action: 'skipToNext',
-  }),
+  skipToPrevious: Object.freeze<MediaControl>({ icon: 'skip_previous', label: 'Previous', action: 'skipToPrevious' }),
+  play: Object.freeze<MediaControl>({ icon: 'play_arrow', label: 'Play', action: 'play' }),
+  pause: Object.freeze<MediaControl>({ icon: 'pause', label: 'Pause', action: 'pause' }),
+  stop: Object.freeze<MediaControl>({ icon: 'stop', label: 'Stop', action: 'stop' }),
+  skipToNext: Object.freeze<MediaControl>({ icon: 'skip_next', label: 'Next', action: 'skipToNext' }),
 });
 
 export interface PlaybackState {
