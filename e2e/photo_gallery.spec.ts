@@ -59,6 +59,18 @@ class Finger {
   }
 }
 
+// Opens the viewer from the cell and waits until its flight is over: input waits for the page too.
+async function openViewer(page: Page, index: number): Promise<void> {
+  await cells(page).nth(index).click();
+  await expect(viewer(page)).toBeVisible();
+  await settled(page);
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
+}
+
 async function doubleTap(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
@@ -78,7 +90,8 @@ async function recordFlights(page: Page): Promise<void> {
       for (const r of records) {
         const el = r.target as HTMLElement;
         const name = el.style.getPropertyValue('view-transition-name');
-        if (name) seen.push(`${el.closest('[data-picture-viewer]') ? 'viewer' : 'grid'}:${el.getAttribute('data-shared-element')}:${name}`);
+        const entry = name ? `${el.closest('[data-picture-viewer]') ? 'viewer' : 'grid'}:${el.getAttribute('data-shared-element')}:${name}` : null;
+        if (entry && !seen.includes(entry)) seen.push(entry);
       }
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
   });
@@ -114,7 +127,7 @@ test.describe('grid', () => {
   });
 
   test('a picture that cannot be decoded shows the error glyph in its own cell only', async ({ page }) => {
-    await page.route('**/file_1601384801572.jpg', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }));
+    await page.route('**/file_1619431491392.jpg', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }));
     await openGallery(page);
     const broken = cells(page).nth(1);
     await expect(broken.locator('[data-image-phase="failed"]')).toHaveCount(1);
@@ -166,7 +179,7 @@ test.describe('viewer', () => {
   test('the third picture flies into the viewer, titled, with the controls on the background colour', async ({ page }) => {
     await openGallery(page);
     await recordFlights(page);
-    await cells(page).nth(2).click();
+    await openViewer(page, 2);
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
     await expect(viewer(page).getByRole('img', { name: `${TITLES[2]}, picture 3 of 3` })).toBeVisible();
     await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
@@ -179,7 +192,7 @@ test.describe('viewer', () => {
 
   test('a tap hides the controls on black and a second tap brings them back', async ({ page }) => {
     await openGallery(page);
-    await cells(page).nth(2).click();
+    await openViewer(page, 2);
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
     await page.touchscreen.tap(180, 320);
     await expect(viewer(page).getByRole('heading')).toHaveCount(0);
@@ -192,7 +205,7 @@ test.describe('viewer', () => {
 
   test('a double tap covers the page and a second one returns; pinched in, a double tap returns too', async ({ page }) => {
     await openGallery(page);
-    await cells(page).nth(2).click();
+    await openViewer(page, 2);
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
     const img = (await shownPicture(page).boundingBox())!;
     const page_ = (await pager(page).boundingBox())!;
@@ -213,7 +226,7 @@ test.describe('viewer', () => {
 
   test('the zoom button covers and hides the controls; pinching below the initial size brings them back', async ({ page }) => {
     await openGallery(page);
-    await cells(page).nth(2).click();
+    await openViewer(page, 2);
     const zoom = viewer(page).getByRole('button', { name: 'Zoom' });
     await zoom.click();
     await expect(zoom).toHaveCount(0);
@@ -231,7 +244,7 @@ test.describe('viewer', () => {
 
   test('a swipe changes the picture and the title follows', async ({ page }) => {
     await openGallery(page);
-    await cells(page).nth(2).click();
+    await openViewer(page, 2);
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
     const finger = await Finger.of(page);
     await finger.drag({ x: 60, y: 320 }, { x: 300, y: 320 });
@@ -243,7 +256,7 @@ test.describe('viewer', () => {
 
   test('back flies the picture into its cell: the bar\'s back button and the browser\'s', async ({ page }) => {
     await openGallery(page);
-    await cells(page).nth(2).click();
+    await openViewer(page, 2);
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
     const finger = await Finger.of(page);
     await finger.drag({ x: 60, y: 320 }, { x: 300, y: 320 });
@@ -254,7 +267,7 @@ test.describe('viewer', () => {
     await expect(cells(page).nth(1)).toBeVisible();
     expect(await flights(page)).toEqual(['viewer:1:shared-element-1', 'grid:1:shared-element-1']);
 
-    await cells(page).nth(0).click();
+    await openViewer(page, 0);
     await expect(viewer(page).getByRole('heading', { name: TITLES[0] })).toBeVisible();
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);

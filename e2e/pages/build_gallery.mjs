@@ -18,6 +18,7 @@ export async function buildGalleryTestPage() {
     await build({
       configFile: join(projectRoot, 'vite.config.ts'),
       root: here,
+      envDir: projectRoot,
       base,
       publicDir: false,
       logLevel: 'warn',
