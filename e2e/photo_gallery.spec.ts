@@ -40,18 +40,26 @@ class Finger {
     return new Finger(await page.context().newCDPSession(page));
   }
   private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
   }
   async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
     await this.send('touchStart', [from]);
     for (let i = 1; i <= steps; i++) {
-      await this.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
+      await this.send('touchMove', [
+        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+      ]);
     }
     await this.send('touchEnd', []);
   }
   // Two fingers about `center`, from `fromGap` apart to `toGap` apart, held for `holdMs` at the end.
   async pinch(center: { x: number; y: number }, fromGap: number, toGap: number, holdMs = 0): Promise<void> {
-    const at = (gap: number) => [{ x: center.x - gap / 2, y: center.y }, { x: center.x + gap / 2, y: center.y }];
+    const at = (gap: number) => [
+      { x: center.x - gap / 2, y: center.y },
+      { x: center.x + gap / 2, y: center.y },
+    ];
     await this.send('touchStart', at(fromGap));
     for (let i = 1; i <= 10; i++) await this.send('touchMove', at(fromGap + ((toGap - fromGap) * i) / 10));
     if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
@@ -90,7 +98,9 @@ async function recordFlights(page: Page): Promise<void> {
       for (const r of records) {
         const el = r.target as HTMLElement;
         const name = el.style.getPropertyValue('view-transition-name');
-        const entry = name ? `${el.closest('[data-picture-viewer]') ? 'viewer' : 'grid'}:${el.getAttribute('data-shared-element')}:${name}` : null;
+        const entry = name
+          ? `${el.closest('[data-picture-viewer]') ? 'viewer' : 'grid'}:${el.getAttribute('data-shared-element')}:${name}`
+          : null;
         if (entry && !seen.includes(entry)) seen.push(entry);
       }
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
@@ -114,7 +124,11 @@ test.describe('grid', () => {
     expect(boxes[2].x).toBe(boxes[0].x);
     expect(boxes[2].y - boxes[0].y).toBeCloseTo(width + 4, 0);
     await expect(galleryPage(page).locator('[data-shared-element]')).toHaveCount(3);
-    expect(await galleryPage(page).locator('[data-shared-element]').evaluateAll((els) => els.map((e) => e.getAttribute('data-shared-element')))).toEqual(['0', '1', '2']);
+    expect(
+      await galleryPage(page)
+        .locator('[data-shared-element]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-shared-element'))),
+    ).toEqual(['0', '1', '2']);
     // Each picture ends fully shown and its spinner gone.
     for (let i = 0; i < 3; i++) {
       const cell = cells(page).nth(i);
@@ -127,7 +141,9 @@ test.describe('grid', () => {
   });
 
   test('a picture that cannot be decoded shows the error glyph in its own cell only', async ({ page }) => {
-    await page.route('**/file_1619431491392.jpg', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }));
+    await page.route('**/file_1619431491392.jpg', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }),
+    );
     await openGallery(page);
     const broken = cells(page).nth(1);
     await expect(broken.locator('[data-image-phase="failed"]')).toHaveCount(1);
@@ -155,7 +171,9 @@ test.describe('grid', () => {
     await expect(cells(page)).toHaveCount(3);
   });
 
-  test('offline, a failed refresh keeps the grid; back online, "Network connection restored" offers REFRESH', async ({ page }) => {
+  test('offline, a failed refresh keeps the grid; back online, "Network connection restored" offers REFRESH', async ({
+    page,
+  }) => {
     await page.route('https://example.com/', (route) => route.fulfill({ status: 200, body: '' }));
     await openTestGallery(page, '?source=network');
     await expect(page.getByRole('button', { name: /^Open / })).toHaveCount(3);
@@ -176,14 +194,21 @@ test.describe('grid', () => {
 });
 
 test.describe('viewer', () => {
-  test('the third picture flies into the viewer, titled, with the controls on the background colour', async ({ page }) => {
+  test('the third picture flies into the viewer, titled, with the controls on the background colour', async ({
+    page,
+  }) => {
     await openGallery(page);
     await recordFlights(page);
     await openViewer(page, 2);
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
     await expect(viewer(page).getByRole('img', { name: `${TITLES[2]}, picture 3 of 3` })).toBeVisible();
     await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
-    await expect(pager(page)).toHaveCSS('background-color', await galleryPage(page).locator('[data-activity]').evaluate((e) => getComputedStyle(e).backgroundColor));
+    await expect(pager(page)).toHaveCSS(
+      'background-color',
+      await galleryPage(page)
+        .locator('[data-activity]')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    );
     expect(await flights(page)).toEqual(['grid:2:shared-element-2', 'viewer:2:shared-element-2']);
     // The picture fits the page, whole.
     const img = await shownPicture(page).boundingBox();
@@ -203,7 +228,9 @@ test.describe('viewer', () => {
     await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
   });
 
-  test('a double tap covers the page and a second one returns; pinched in, a double tap returns too', async ({ page }) => {
+  test('a double tap covers the page and a second one returns; pinched in, a double tap returns too', async ({
+    page,
+  }) => {
     await openGallery(page);
     await openViewer(page, 2);
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
@@ -224,7 +251,9 @@ test.describe('viewer', () => {
     await expect.poll(() => scaleOfShownPicture(page)).toBeCloseTo(1, 2);
   });
 
-  test('the zoom button covers and hides the controls; pinching below the initial size brings them back', async ({ page }) => {
+  test('the zoom button covers and hides the controls; pinching below the initial size brings them back', async ({
+    page,
+  }) => {
     await openGallery(page);
     await openViewer(page, 2);
     const zoom = viewer(page).getByRole('button', { name: 'Zoom' });
@@ -254,7 +283,7 @@ test.describe('viewer', () => {
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
   });
 
-  test('back flies the picture into its cell: the bar\'s back button and the browser\'s', async ({ page }) => {
+  test("back flies the picture into its cell: the bar's back button and the browser's", async ({ page }) => {
     await openGallery(page);
     await openViewer(page, 2);
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
@@ -281,7 +310,10 @@ test.describe('viewer', () => {
     const grid = page.getByRole('list', { name: 'Pictures' });
     await expect(page.getByRole('button', { name: /^Open / })).toHaveCount(12);
     await grid.evaluate((el) => (el.scrollTop = 500));
-    await page.getByRole('button', { name: /^Open / }).nth(7).click();
+    await page
+      .getByRole('button', { name: /^Open / })
+      .nth(7)
+      .click();
     await expect(viewer(page).getByRole('img', { name: /picture 8 of 12$/ })).toBeVisible();
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);

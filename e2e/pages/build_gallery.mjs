@@ -22,11 +22,16 @@ export async function buildGalleryTestPage() {
       base,
       publicDir: false,
       logLevel: 'warn',
-      build: { outDir: folder, emptyOutDir: true, sourcemap: false, rollupOptions: { input: join(here, 'gallery-e2e.html') } },
+      build: {
+        outDir: folder,
+        emptyOutDir: true,
+        sourcemap: false,
+        rollupOptions: { input: join(here, 'gallery_harness.html') },
+      },
     });
   } catch (e) {
     rmSync(folder, { recursive: true, force: true });
     throw e;
   }
-  return { path: `${base.slice(1)}gallery-e2e.html`, folder };
+  return { path: `${base.slice(1)}gallery_harness.html`, folder };
 }

@@ -1,7 +1,12 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContentSourceResponse, GalleryPicture, PictureListConfig } from '../app/config/records';
-import { ConnectivityResult, type Connectivity, type ConnectivityResultValue, type InternetAddress } from '../platform/connectivity';
+import { ContentSourceResponse, GalleryPicture, PictureListConfig } from '../config/content';
+import {
+  ConnectivityResult,
+  type Connectivity,
+  type ConnectivityResultValue,
+  type InternetAddress,
+} from '../platform/connectivity';
 import { setDebugPrint, consoleDebugPrint } from '../platform/diagnostics';
 import { SocketException, TimeoutException } from '../platform/io_errors';
 import { AssetImage } from '../platform/ui/painting';
@@ -9,7 +14,8 @@ import { GalleryCubit, GENERIC_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE } from './ga
 import { GalleryError, type GalleryState } from './gallery_state';
 import { ConfiguredPictureContentSource, type PictureContentSource } from './picture_content_source';
 
-const picture = (n: number) => new GalleryPicture(new AssetImage(`downloaded_assets/p${n}.jpg`), `Picture ${n}`, '', `Picture ${n}.jpg`);
+const picture = (n: number) =>
+  new GalleryPicture(new AssetImage(`downloaded_assets/p${n}.jpg`), `Picture ${n}`, '', `Picture ${n}.jpg`);
 const pictures = (count: number, from = 0) => Array.from({ length: count }, (_, i) => picture(from + i));
 const THREE = new PictureListConfig(pictures(3));
 
@@ -27,7 +33,10 @@ class FakeConnectivity implements Connectivity {
   readonly changes = new Subject<ConnectivityResultValue>();
   readonly onConnectivityChanged = this.changes.asObservable();
   lookups = 0;
-  constructor(public answer: () => Promise<readonly InternetAddress[]> = () => Promise.resolve([{ address: 'x', rawAddress: new Uint8Array([1, 2, 3, 4]) }])) {}
+  constructor(
+    public answer: () => Promise<readonly InternetAddress[]> = () =>
+      Promise.resolve([{ address: 'x', rawAddress: new Uint8Array([1, 2, 3, 4]) }]),
+  ) {}
   lookup(): Promise<readonly InternetAddress[]> {
     this.lookups++;
     return this.answer();
@@ -48,7 +57,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => setDebugPrint(consoleDebugPrint));
 
 describe('GalleryCubit: full fetches', () => {
-  it('loads the configured pictures, holding the configuration\'s own list', async () => {
+  it("loads the configured pictures, holding the configuration's own list", async () => {
     const cubit = new GalleryCubit(new ConfiguredPictureContentSource(THREE), new FakeConnectivity());
     const seen = record(cubit);
     await cubit.load();
@@ -57,7 +66,13 @@ describe('GalleryCubit: full fetches', () => {
   });
 
   it.each([
-    ['an empty list', [[]], 'GalleryError', 'No pictures found', 'No pictures have been added yet. Please, contact the developer.'],
+    [
+      'an empty list',
+      [[]],
+      'GalleryError',
+      'No pictures found',
+      'No pictures have been added yet. Please, contact the developer.',
+    ],
     ['a socket error', [new SocketException('down')], 'GalleryError', 'Network error', NETWORK_ERROR_MESSAGE],
     ['a time-out', [new TimeoutException('slow')], 'GalleryError', 'Network error', NETWORK_ERROR_MESSAGE],
     ['any other error', [new Error('broken')], 'GalleryError', 'Error', GENERIC_ERROR_MESSAGE],
@@ -118,7 +133,12 @@ describe('GalleryCubit: paging', () => {
     expect([cubit.page, cubit.hasMore, cubit.pictures.length]).toEqual([2, false, 23]);
     await cubit.loadMore();
     expect(source.fetches).toBe(3);
-    expect(seen).toEqual(['GalleryLoadingMore:8', 'GalleryPageLoaded:16', 'GalleryLoadingMore:16', 'GalleryPageLoaded:23']);
+    expect(seen).toEqual([
+      'GalleryLoadingMore:8',
+      'GalleryPageLoaded:16',
+      'GalleryLoadingMore:16',
+      'GalleryPageLoaded:23',
+    ]);
     await cubit.refresh();
     expect([cubit.page, cubit.hasMore, cubit.pictures.length]).toEqual([0, true, 8]);
   });
@@ -156,7 +176,12 @@ describe('GalleryCubit: connectivity watch', () => {
   it('a refresh that fails with a socket error keeps the pictures and watches until the first confirmed reconnection', async () => {
     const net = new FakeConnectivity();
     const cubit = await failedRefresh(net);
-    expect(cubit.state).toMatchObject({ kind: 'GalleryRefreshError', title: 'Network error', message: NETWORK_ERROR_MESSAGE, pictures: pictures(3) });
+    expect(cubit.state).toMatchObject({
+      kind: 'GalleryRefreshError',
+      title: 'Network error',
+      message: NETWORK_ERROR_MESSAGE,
+      pictures: pictures(3),
+    });
     expect(net.watching).toBe(true);
     const seen = record(cubit);
     net.changes.next(ConnectivityResult.mobile);
@@ -176,10 +201,20 @@ describe('GalleryCubit: connectivity watch', () => {
   });
 
   it.each([
-    ['a none notification', ConnectivityResult.none, () => Promise.resolve([{ address: 'x', rawAddress: new Uint8Array([1]) }]), 0],
+    [
+      'a none notification',
+      ConnectivityResult.none,
+      () => Promise.resolve([{ address: 'x', rawAddress: new Uint8Array([1]) }]),
+      0,
+    ],
     ['a lookup socket error', ConnectivityResult.wifi, () => Promise.reject(new SocketException('no route')), 1],
     ['an empty answer', ConnectivityResult.wifi, () => Promise.resolve([]), 1],
-    ['an address without bytes', ConnectivityResult.mobile, () => Promise.resolve([{ address: 'x', rawAddress: new Uint8Array() }]), 1],
+    [
+      'an address without bytes',
+      ConnectivityResult.mobile,
+      () => Promise.resolve([{ address: 'x', rawAddress: new Uint8Array() }]),
+      1,
+    ],
   ] as const)('%s publishes nothing and keeps watching', async (_name, kind, answer, lookups) => {
     const net = new FakeConnectivity(answer);
     const cubit = await failedRefresh(net);
@@ -193,7 +228,10 @@ describe('GalleryCubit: connectivity watch', () => {
 
   it('a further network failure replaces the watch instead of adding one', async () => {
     const net = new FakeConnectivity();
-    const cubit = new GalleryCubit(new ScriptedSource([pictures(3), new SocketException('a'), new SocketException('b')]), net);
+    const cubit = new GalleryCubit(
+      new ScriptedSource([pictures(3), new SocketException('a'), new SocketException('b')]),
+      net,
+    );
     await cubit.load();
     await cubit.refresh();
     const first = cubit.connectivitySubscription;

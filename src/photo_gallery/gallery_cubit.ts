@@ -1,17 +1,34 @@
 import type { Subscription } from 'rxjs';
-import type { GalleryPicture } from '../app/config/records';
-import { connectivity as defaultConnectivity, ConnectivityResult, REACHABILITY_HOST, type Connectivity, type ConnectivityResultValue } from '../platform/connectivity';
+import type { GalleryPicture } from '../config/content';
+import {
+  connectivity as defaultConnectivity,
+  ConnectivityResult,
+  REACHABILITY_HOST,
+  type Connectivity,
+  type ConnectivityResultValue,
+} from '../platform/connectivity';
 import { debugPrint } from '../platform/diagnostics';
 import { isNetworkError, SocketException } from '../platform/io_errors';
 import { Cubit } from '../platform/state/cubit';
 import {
-  GalleryConnectionRestored, GalleryError, GalleryInitial, GalleryLoaded, GalleryLoading, GalleryLoadingMore, GalleryLoadMoreError,
-  GalleryPageLoaded, GalleryRefreshError, GalleryRefreshing, picturesOf, type GalleryState,
+  GalleryConnectionRestored,
+  GalleryError,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryLoadingMore,
+  GalleryLoadMoreError,
+  GalleryPageLoaded,
+  GalleryRefreshError,
+  GalleryRefreshing,
+  picturesOf,
+  type GalleryState,
 } from './gallery_state';
 import { ConfiguredPictureContentSource, type PictureContentSource } from './picture_content_source';
 
 export const NETWORK_ERROR_TITLE = 'Network error';
-export const NETWORK_ERROR_MESSAGE = 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+export const NETWORK_ERROR_MESSAGE =
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 export const GENERIC_ERROR_TITLE = 'Error';
 export const GENERIC_ERROR_MESSAGE = 'There was an error while trying to display pictures.';
 export const NO_PICTURES_TITLE = 'No pictures found';
@@ -93,7 +110,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
   watchConnectivity(): void {
     this.connectivitySubscription?.unsubscribe();
     // Nobody waits for the handler: an unexpected lookup failure ends in the guarded zone.
-    this.connectivitySubscription = this.connectivity.onConnectivityChanged.subscribe((kind) => void this.onConnectivityChanged(kind));
+    this.connectivitySubscription = this.connectivity.onConnectivityChanged.subscribe(
+      (kind) => void this.onConnectivityChanged(kind),
+    );
   }
 
   async onConnectivityChanged(kind: ConnectivityResultValue): Promise<void> {

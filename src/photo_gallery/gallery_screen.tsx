@@ -4,9 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useRef, useState } from 'react';
-import type { PhotoGalleryConfig } from '../app/config/records';
-import { useScreenTheme } from '../app/config/screen_theme_context';
-import type { AppTheme } from '../app/config/theme_data';
+import type { PhotoGalleryConfig } from '../config/activities';
+import { useScreenTheme } from '../config/screen_theme_context';
+import type { AppTheme } from '../config/theme_data';
 import { debugPrint, developerLog } from '../platform/diagnostics';
 import { BlocConsumer, BlocProvider } from '../platform/state/react';
 import { PullToRefresh } from '../platform/ui/pull_to_refresh';
@@ -28,7 +28,10 @@ export interface GalleryScreenProps {
 // The photo gallery activity: its pictures in a grid of square cells, with pull-to-refresh.
 export function GalleryScreen({ config, createSource }: GalleryScreenProps) {
   const [scrollController] = useState(() => new ScrollController());
-  const [cubit] = useState(() => new GalleryCubit(createSource ? createSource(config) : new ConfiguredPictureContentSource(config.pictureSource)));
+  const [cubit] = useState(
+    () =>
+      new GalleryCubit(createSource ? createSource(config) : new ConfiguredPictureContentSource(config.pictureSource)),
+  );
   // Every build of the screen loads the pictures.
   useEffect(() => {
     void cubit.load();
@@ -64,7 +67,9 @@ function GalleryBody({ config, cubit, scrollController }: BodyProps) {
     <BlocConsumer
       bloc={cubit}
       listener={(state) => onGalleryStateChanged(state, { cubit, scrollController, snackBars, theme })}
-      builder={(state) => <GalleryStateView state={state} config={config} cubit={cubit} scrollController={scrollController} />}
+      builder={(state) => (
+        <GalleryStateView state={state} config={config} cubit={cubit} scrollController={scrollController} />
+      )}
     />
   );
 }
@@ -76,7 +81,10 @@ interface Reactions {
   theme: AppTheme;
 }
 
-export function onGalleryStateChanged(state: GalleryState, { cubit, scrollController, snackBars, theme }: Reactions): void {
+export function onGalleryStateChanged(
+  state: GalleryState,
+  { cubit, scrollController, snackBars, theme }: Reactions,
+): void {
   switch (state.kind) {
     case 'GalleryRefreshing':
       scrollController.jumpTo(0);
@@ -171,7 +179,12 @@ function PictureGrid({ state, config, cubit, scrollController }: { state: Galler
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <PullToRefresh onRefresh={() => cubit.refresh()} displacement={40} strokeWidth={2} scroller={() => scroller.current}>
+      <PullToRefresh
+        onRefresh={() => cubit.refresh()}
+        displacement={40}
+        strokeWidth={2}
+        scroller={() => scroller.current}
+      >
         <Box
           ref={(el: HTMLDivElement | null) => {
             scroller.current = el;

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../app/config/records';
+import type { GalleryPicture } from '../config/content';
 import { ValueObject } from '../platform/equality';
 
 const NO_FIELDS: readonly unknown[] = Object.freeze([]);
@@ -25,7 +25,10 @@ export class GalleryLoading extends ValueObject {
 
 export class GalleryError extends ValueObject {
   readonly kind = 'GalleryError';
-  constructor(readonly title: string, readonly message: string) {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {
     super();
   }
   get props(): readonly unknown[] {
@@ -52,7 +55,11 @@ abstract class WithPictures extends ValueObject {
 
 abstract class ErrorWithPictures extends ValueObject {
   abstract readonly kind: string;
-  constructor(readonly title: string, readonly message: string, readonly pictures: readonly GalleryPicture[]) {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    readonly pictures: readonly GalleryPicture[],
+  ) {
     super();
   }
   get props(): readonly unknown[] {

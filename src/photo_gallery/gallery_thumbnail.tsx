@@ -1,14 +1,15 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { GalleryPicture, GridTileStyleValue, PhotoGalleryConfig } from '../app/config/records';
-import { useScreenTheme } from '../app/config/screen_theme_context';
+import type { GridTileStyleValue, PhotoGalleryConfig } from '../config/activities';
+import type { GalleryPicture } from '../config/content';
+import { useScreenTheme } from '../config/screen_theme_context';
 import { assetUrl } from '../platform/assets';
 import { openActivityWithRoute } from '../shell/activity_launcher';
 import { FadeInImage } from '../platform/ui/fade_in_image';
 import { Icon } from '../platform/ui/icon';
 import { IconData } from '../platform/ui/icon_data';
-import { useNavigator, type NavigatorApi } from '../platform/ui/navigator_context';
-import { PageRoute } from '../platform/ui/navigator_routes';
+import { useNavigator, type NavigatorApi } from '../platform/ui/navigator/navigator_context';
+import { PageRoute } from '../platform/ui/navigator/routes';
 import { flyingNavigator, SharedElement } from '../platform/ui/shared_element';
 import { PictureViewScreen } from './picture_view_screen';
 
@@ -23,7 +24,12 @@ export interface GalleryThumbnailProps {
 
 // Opens the viewer on the cell's picture, through the launcher (its handlers may come first); the
 // picture flies from its cell into the viewer.
-export function openPicture(navigator: NavigatorApi, config: PhotoGalleryConfig, pictures: readonly GalleryPicture[], index: number): void {
+export function openPicture(
+  navigator: NavigatorApi,
+  config: PhotoGalleryConfig,
+  pictures: readonly GalleryPicture[],
+  index: number,
+): void {
   const route = new PageRoute(() => <PictureViewScreen pictures={pictures} initialIndex={index} config={config} />);
   openActivityWithRoute(config, flyingNavigator(navigator, String(index)), route);
 }

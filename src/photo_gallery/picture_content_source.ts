@@ -1,4 +1,4 @@
-import { ContentSourceResponse, type GalleryPicture, type PictureListConfig } from '../app/config/records';
+import { ContentSourceResponse, type GalleryPicture, type PictureListConfig } from '../config/content';
 
 export interface PictureContentSource {
   fetch(): Promise<ContentSourceResponse<GalleryPicture>>;

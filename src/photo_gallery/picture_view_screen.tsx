@@ -5,23 +5,27 @@ import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useMemo, useState } from 'react';
 import { buildBannerBar } from '../ads/banner_bar';
-import { useAppConfig } from '../app/config/app_config_context';
-import type { GalleryPicture, PhotoGalleryConfig } from '../app/config/records';
-import { ScreenThemeContext } from '../app/config/screen_theme_context';
+import { useAppConfig } from '../config/app_config_context';
+import type { PhotoGalleryConfig } from '../config/activities';
+import type { GalleryPicture } from '../config/content';
+import { ScreenThemeContext } from '../config/screen_theme_context';
 import { assetUrl } from '../platform/assets';
 import { argbToCss } from '../platform/color';
 import { Icon } from '../platform/ui/icon';
 import { BACK_ICON } from '../platform/ui/icon_data';
-import { useNavigator } from '../platform/ui/navigator_context';
-import { useBackGuard } from '../platform/ui/navigator_route_scope';
+import { useNavigator } from '../platform/ui/navigator/navigator_context';
+import { useBackGuard } from '../platform/ui/navigator/route_scope';
 import { PageController } from '../platform/ui/photo_pager/page_controller';
 import { PhotoPager } from '../platform/ui/photo_pager/photo_pager';
 import {
-  ComputedScaleOf, PhotoViewScaleState, ScaleStateController, type PhotoViewScaleStateValue,
+  ComputedScaleOf,
+  PhotoViewScaleState,
+  ScaleStateController,
+  type PhotoViewScaleStateValue,
 } from '../platform/ui/photo_pager/scale_state';
 import { flyBackGuard } from '../platform/ui/shared_element';
 import { screenThemeOf } from '../shell/activity_frame';
-import { appBarElevation, appBarTitleStyle, STATUS_BAR_HEIGHT, TOOLBAR_HEIGHT } from '../shell/search_app_bar';
+import { appBarElevation, appBarTitleStyle, STATUS_BAR_HEIGHT, TOOLBAR_HEIGHT } from '../shell/app_bar/search_app_bar';
 import { currentPicture, PictureViewerContext, usePictureViewer, type PictureViewer } from './picture_viewer';
 import { viewerActionButtons, ViewerActions } from './viewer_actions';
 
@@ -41,7 +45,9 @@ export interface PictureViewScreenProps {
 export function PictureViewScreen({ pictures, initialIndex, config }: PictureViewScreenProps) {
   const app = useAppConfig();
   const theme = screenThemeOf(config, app);
-  const [pageController] = useState(() => new PageController({ initialPage: initialIndex, keepPage: true, viewportFraction: 1.1 }));
+  const [pageController] = useState(
+    () => new PageController({ initialPage: initialIndex, keepPage: true, viewportFraction: 1.1 }),
+  );
   const [scaleStateController] = useState(() => new ScaleStateController());
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
@@ -61,8 +67,14 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
 
   const viewer = useMemo<PictureViewer>(
     () => ({
-      pictures, config, pageController, scaleStateController, currentIndex, controlsVisible,
-      setControlsVisible, toggleControls: () => setControlsVisible((v) => !v),
+      pictures,
+      config,
+      pageController,
+      scaleStateController,
+      currentIndex,
+      controlsVisible,
+      setControlsVisible,
+      toggleControls: () => setControlsVisible((v) => !v),
     }),
     [pictures, config, pageController, scaleStateController, currentIndex, controlsVisible],
   );
@@ -71,7 +83,16 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
     <ScreenThemeContext.Provider value={theme}>
       <ThemeProvider theme={theme.mui}>
         <PictureViewerContext.Provider value={viewer}>
-          <Box data-picture-viewer="" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(theme.colorScheme.background) }}>
+          <Box
+            data-picture-viewer=""
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              backgroundColor: argbToCss(theme.colorScheme.background),
+            }}
+          >
             <ViewerPagerMode onPageChanged={setCurrentIndex} />
             {buildBannerBar(config)}
           </Box>

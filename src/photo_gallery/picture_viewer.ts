@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { GalleryPicture, PhotoGalleryConfig } from '../app/config/records';
+import type { PhotoGalleryConfig } from '../config/activities';
+import type { GalleryPicture } from '../config/content';
 import type { PageController } from '../platform/ui/photo_pager/page_controller';
 import type { ScaleStateController } from '../platform/ui/photo_pager/scale_state';
 

@@ -40,7 +40,16 @@ export function ViewerActions({ buttons }: { buttons: readonly ReactNode[] }) {
   return (
     <Box
       data-viewer-actions=""
-      sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px', zIndex: 2 }}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: '8px',
+        zIndex: 2,
+      }}
     >
       {buttons}
     </Box>

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { makeEnum, type EnumValue } from './enum';
 import { SocketException } from './io_errors';
+import { service } from './service';
 
 export const ConnectivityResult = makeEnum('ConnectivityResult', ['wifi', 'mobile', 'none'] as const);
 export type ConnectivityResultValue = EnumValue<'wifi' | 'mobile' | 'none'>;
@@ -82,14 +83,5 @@ export class BrowserConnectivity implements Connectivity {
   }
 }
 
-let current: Connectivity | null = null;
-
-// The app's connectivity service, made on first use; tests hand in a fake.
-export function connectivity(): Connectivity {
-  current ??= new BrowserConnectivity();
-  return current;
-}
-
-connectivity.set = (value: Connectivity | null): void => {
-  current = value;
-};
+// The app's connectivity service.
+export const connectivity = service<Connectivity>(() => new BrowserConnectivity());

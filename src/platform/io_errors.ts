@@ -1,7 +1,10 @@
 // Network failures in the terms the app's code reasons about: a socket error (the host cannot be
 // reached) and a time-out.
 export class SocketException extends Error {
-  constructor(message: string, readonly address: string | null = null) {
+  constructor(
+    message: string,
+    readonly address: string | null = null,
+  ) {
     super(message);
     this.name = 'SocketException';
   }

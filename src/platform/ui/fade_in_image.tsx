@@ -23,7 +23,16 @@ export interface FadeInImageProps {
 
 // An image that shows a placeholder until it is decoded, then fades in over the fading placeholder.
 export function FadeInImage({
-  src, alt = '', placeholder, error, fit = 'cover', fadeOutMs = 1000, fadeOutCurve = EASE_OUT, fadeInMs = 500, fadeInCurve = EASE_IN, onPhase,
+  src,
+  alt = '',
+  placeholder,
+  error,
+  fit = 'cover',
+  fadeOutMs = 1000,
+  fadeOutCurve = EASE_OUT,
+  fadeInMs = 500,
+  fadeInCurve = EASE_IN,
+  onPhase,
 }: FadeInImageProps) {
   const [shown, setShown] = useState<{ src: string; phase: FadeInImagePhase }>({ src, phase: 'loading' });
   const [placeholderGone, setPlaceholderGone] = useState(false);
@@ -57,7 +66,9 @@ export function FadeInImage({
   return (
     <Box data-image-phase={phase} sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {phase === 'failed' ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{error}</Box>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {error}
+        </Box>
       ) : (
         <img
           ref={img}

@@ -24,7 +24,13 @@ const SETTLE_MS = 150;
 
 // Pull-to-refresh: dragging the content down at its top edge (by touch or mouse) pulls a spinner down;
 // released far enough, it settles at `displacement` and spins until the refresh completes.
-export function PullToRefresh({ onRefresh, displacement = 40, strokeWidth = 2, scroller, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  displacement = 40,
+  strokeWidth = 2,
+  scroller,
+  children,
+}: PullToRefreshProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const [mode, setMode] = useState<Mode>('idle');
   const [pull, setPull] = useState(0);
@@ -145,7 +151,11 @@ export function PullToRefresh({ onRefresh, displacement = 40, strokeWidth = 2, s
   const scale = mode === 'done' || mode === 'cancel' ? 0 : 1;
   const animate = mode === 'refresh' || mode === 'done' || mode === 'cancel';
   return (
-    <Box ref={host} data-pull-mode={mode} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <Box
+      ref={host}
+      data-pull-mode={mode}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
       {children}
       <Box
         aria-hidden={visible ? undefined : true}
@@ -163,7 +173,17 @@ export function PullToRefresh({ onRefresh, displacement = 40, strokeWidth = 2, s
           zIndex: 1,
         }}
       >
-        <Paper elevation={2} sx={{ width: INDICATOR, height: INDICATOR, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Paper
+          elevation={2}
+          sx={{
+            width: INDICATOR,
+            height: INDICATOR,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <CircularProgress
             aria-label="Refreshing"
             size={INDICATOR - 16}

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import type { NavigatorApi } from './navigator_context';
-import type { Route } from './navigator_routes';
+import type { NavigatorApi } from './navigator/navigator_context';
+import type { Route } from './navigator/routes';
 
 // Shared-element transitions: two views carry the same tag, one on the page that leaves and one on the
 // page that comes; the View Transitions API flies the first onto the second. Where the browser has no
@@ -40,7 +40,8 @@ if (typeof window !== 'undefined') {
   window.addEventListener(
     'popstate',
     (e) => {
-      if ((e as PopStateEvent & { hasUAVisualTransition?: boolean }).hasUAVisualTransition) gestureAnimatedAt = performance.now();
+      if ((e as PopStateEvent & { hasUAVisualTransition?: boolean }).hasUAVisualTransition)
+        gestureAnimatedAt = performance.now();
     },
     { capture: true },
   );
@@ -50,7 +51,10 @@ function browserAnimatesGesture(): boolean {
   return performance.now() - gestureAnimatedAt < 500;
 }
 
-type StartViewTransition = (update: () => Promise<void>) => { finished: Promise<void>; updateCallbackDone: Promise<void> };
+type StartViewTransition = (update: () => Promise<void>) => {
+  finished: Promise<void>;
+  updateCallbackDone: Promise<void>;
+};
 
 function viewTransitions(): StartViewTransition | null {
   if (typeof document === 'undefined') return null;
@@ -113,7 +117,11 @@ export interface FlightOptions {
 
 // Runs `update` (which changes the page on top) as a shared-element flight of `tag`. Completes once
 // `update` has run and the flight, if any, has ended. An error of `update` reaches the caller.
-export async function flyShared(tag: string, update: () => void | Promise<void>, options: FlightOptions = {}): Promise<void> {
+export async function flyShared(
+  tag: string,
+  update: () => void | Promise<void>,
+  options: FlightOptions = {},
+): Promise<void> {
   const start = viewTransitions();
   if (!start || browserAnimatesGesture()) {
     await update();
@@ -133,10 +141,12 @@ export async function flyShared(tag: string, update: () => void | Promise<void>,
   try {
     await transition.updateCallbackDone;
   } finally {
-    void transition.finished.catch(() => undefined).finally(() => {
-      untagElement(from);
-      untagElement(to);
-    });
+    void transition.finished
+      .catch(() => undefined)
+      .finally(() => {
+        untagElement(from);
+        untagElement(to);
+      });
   }
 }
 

@@ -7,7 +7,11 @@ export class PageController {
   private current: number;
   private jumper: ((page: number) => void) | null = null;
 
-  constructor({ initialPage = 0, keepPage = true, viewportFraction = 1 }: { initialPage?: number; keepPage?: boolean; viewportFraction?: number } = {}) {
+  constructor({
+    initialPage = 0,
+    keepPage = true,
+    viewportFraction = 1,
+  }: { initialPage?: number; keepPage?: boolean; viewportFraction?: number } = {}) {
     if (viewportFraction <= 0) throw new RangeError('viewportFraction must be above 0');
     this.initialPage = initialPage;
     this.keepPage = keepPage;

@@ -7,7 +7,14 @@ import 'swiper/css/zoom';
 import { sharedElementProps } from '../shared_element';
 import type { PageController } from './page_controller';
 import {
-  containedSize, coverRatio, PhotoViewScaleState, ratioOf, scaleStateOf, type ComputedScale, type ScaleStateController, type ScaleStateCycle,
+  containedSize,
+  coverRatio,
+  PhotoViewScaleState,
+  ratioOf,
+  scaleStateOf,
+  type ComputedScale,
+  type ScaleStateController,
+  type ScaleStateCycle,
 } from './scale_state';
 
 export interface PhotoPageOptions {
@@ -43,7 +50,12 @@ interface Size {
 function ratiosFor(o: PhotoPageOptions | undefined, natural: Size | undefined, page: Size) {
   const cover = natural ? coverRatio(natural, page) : 1;
   if (!o) return { cover, min: 1, max: 1, initial: 1 };
-  return { cover, min: ratioOf(o.minScale, cover), max: ratioOf(o.maxScale, cover), initial: ratioOf(o.initialScale, cover) };
+  return {
+    cover,
+    min: ratioOf(o.minScale, cover),
+    max: ratioOf(o.maxScale, cover),
+    initial: ratioOf(o.initialScale, cover),
+  };
 }
 
 const DOUBLE_TAP_MS = 300;
@@ -51,7 +63,15 @@ const DOUBLE_TAP_MS = 300;
 // A horizontal pager of zoomable pictures: swipe between pages, pinch and double-tap to zoom, pan a
 // zoomed picture. The scale states are tracked over the zoom's own events and kept in the shared
 // scale-state controller; setting the controller moves the current picture.
-export function PhotoPager({ itemCount, builder, pageController, scaleStateController, scaleStateCycle, onPageChanged, background }: PhotoPagerProps) {
+export function PhotoPager({
+  itemCount,
+  builder,
+  pageController,
+  scaleStateController,
+  scaleStateCycle,
+  onPageChanged,
+  background,
+}: PhotoPagerProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const swiperRef = useRef<Swiper | null>(null);
   const [page, setPage] = useState<Size>({ width: 0, height: 0 });
@@ -163,7 +183,13 @@ export function PhotoPager({ itemCount, builder, pageController, scaleStateContr
       ref={host}
       className="swiper"
       data-photo-pager=""
-      sx={{ position: 'absolute', inset: 0, backgroundColor: background, transition: 'background-color 150ms linear', touchAction: 'pan-y' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: background,
+        transition: 'background-color 150ms linear',
+        touchAction: 'pan-y',
+      }}
     >
       <div className="swiper-wrapper">
         {options.map((o, index) => {
@@ -184,7 +210,11 @@ export function PhotoPager({ itemCount, builder, pageController, scaleStateContr
                     const img = e.currentTarget;
                     setNatural((m) => new Map(m).set(index, { width: img.naturalWidth, height: img.naturalHeight }));
                   }}
-                  style={fitted ? { width: fitted.width, height: fitted.height, maxWidth: 'none', maxHeight: 'none' } : { width: '100%', height: '100%' }}
+                  style={
+                    fitted
+                      ? { width: fitted.width, height: fitted.height, maxWidth: 'none', maxHeight: 'none' }
+                      : { width: '100%', height: '100%' }
+                  }
                 />
               </div>
             </div>

@@ -3,7 +3,12 @@ import { makeEnum, type EnumValue } from '../../enum';
 
 // Where a zoomable picture stands: at its initial scale, covering its page, zoomed in past that by the
 // user, or pinched smaller than its initial scale.
-export const PhotoViewScaleState = makeEnum('PhotoViewScaleState', ['initial', 'covering', 'zoomedIn', 'zoomedOut'] as const);
+export const PhotoViewScaleState = makeEnum('PhotoViewScaleState', [
+  'initial',
+  'covering',
+  'zoomedIn',
+  'zoomedOut',
+] as const);
 export type PhotoViewScaleStateValue = EnumValue<'initial' | 'covering' | 'zoomedIn' | 'zoomedOut'>;
 
 // The state a double tap steps to from the given one.
@@ -46,7 +51,10 @@ export const ComputedScaleOf = {
 };
 
 // The covered scale as a multiple of the contained one, for a picture of `natural` size on a page.
-export function coverRatio(natural: { width: number; height: number }, page: { width: number; height: number }): number {
+export function coverRatio(
+  natural: { width: number; height: number },
+  page: { width: number; height: number },
+): number {
   if (natural.width <= 0 || natural.height <= 0 || page.width <= 0 || page.height <= 0) return 1;
   const sx = page.width / natural.width;
   const sy = page.height / natural.height;
@@ -68,7 +76,10 @@ export function scaleStateOf(ratio: number, initial: number, cover: number): Pho
 }
 
 // The size at which a picture fits wholly in the page, keeping its proportions.
-export function containedSize(natural: { width: number; height: number }, page: { width: number; height: number }): { width: number; height: number } {
+export function containedSize(
+  natural: { width: number; height: number },
+  page: { width: number; height: number },
+): { width: number; height: number } {
   if (natural.width <= 0 || natural.height <= 0) return page;
   const s = Math.min(page.width / natural.width, page.height / natural.height);
   return { width: natural.width * s, height: natural.height * s };

@@ -4,21 +4,24 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { AppConfigContext } from '../../src/app/config/app_config_context';
-import { buildAppConfig, buildPhotoGalleryConfig } from '../../src/app/config/generated';
-import { AppConfig, ContentSourceResponse, PhotoGalleryConfig, PictureListConfig, type GalleryPicture } from '../../src/app/config/records';
-import { ScreenThemeContext } from '../../src/app/config/screen_theme_context';
+import { AppConfigContext } from '../../src/config/app_config_context';
+import { buildAppConfig, buildPhotoGalleryConfig } from '../../src/testing/generated_config';
+import { PhotoGalleryConfig } from '../../src/config/activities';
+import { AppConfig } from '../../src/config/app_config';
+import { ContentSourceResponse, PictureListConfig, type GalleryPicture } from '../../src/config/content';
+import { ScreenThemeContext } from '../../src/config/screen_theme_context';
 import { GalleryScreen } from '../../src/photo_gallery/gallery_screen';
 import type { PictureContentSource } from '../../src/photo_gallery/picture_content_source';
 import { installFonts } from '../../src/platform/fonts';
 import { SocketException } from '../../src/platform/io_errors';
-import { Navigator } from '../../src/platform/ui/navigator';
+import { Navigator } from '../../src/platform/ui/navigator/navigator';
 
 const query = new URLSearchParams(location.search);
 const app = buildAppConfig(new AppConfig());
 const base = buildPhotoGalleryConfig();
 const own = base.pictureSource.items;
-const items: readonly GalleryPicture[] = query.get('pictures') === 'none' ? [] : query.get('pictures') === 'many' ? [...own, ...own, ...own, ...own] : own;
+const items: readonly GalleryPicture[] =
+  query.get('pictures') === 'none' ? [] : query.get('pictures') === 'many' ? [...own, ...own, ...own, ...own] : own;
 const config = new PhotoGalleryConfig({
   ...base,
   actions: base.actions,
