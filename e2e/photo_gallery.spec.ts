@@ -161,6 +161,26 @@ test.describe('grid', () => {
     await expect(page.getByRole('alert', { name: 'No pictures found' })).toBeVisible();
   });
 
+  test('reaching the end of the grid while scrolling towards it asks for the next page, which the configured list has not', async ({
+    page,
+  }) => {
+    const log: string[] = [];
+    page.on('console', (m) => log.push(m.text()));
+    await openTestGallery(page, '?pictures=many');
+    const grid = page.getByRole('list', { name: 'Pictures' });
+    await expect(page.getByRole('button', { name: /^Open / })).toHaveCount(12);
+    await grid.evaluate((el) => (el.scrollTop = 100));
+    await page.waitForTimeout(100);
+    expect(log).not.toContain('onPaginationTriggered');
+    await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => log.filter((l) => l === 'onPaginationTriggered').length).toBe(1);
+    await expect(page.getByRole('progressbar', { name: 'Loading more pictures' })).toHaveCount(0);
+    // Back up from the end asks for nothing.
+    await grid.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(100);
+    expect(log.filter((l) => l === 'onPaginationTriggered')).toHaveLength(1);
+  });
+
   test('pulling the grid down at its top spins the indicator and keeps the pictures', async ({ page }) => {
     await openGallery(page);
     const finger = await Finger.of(page);

@@ -11,6 +11,7 @@ import type { Route } from './navigator/routes';
 
 const ATTRIBUTE = 'data-shared-element';
 const FLIGHT_MS = 300;
+const FLIGHT_CLASS = 'shared-element-flight';
 
 export function SharedElement({ tag, children, sx }: { tag: string; children: ReactNode; sx?: SxProps<Theme> }) {
   return (
@@ -74,7 +75,9 @@ function ensureFlightStyle(): void {
     `::view-transition-group(*.shared-element) { animation-duration: ${FLIGHT_MS}ms; animation-timing-function: cubic-bezier(0.4, 0, 0.2, 1); }\n` +
     '::view-transition-old(*.shared-element), ::view-transition-new(*.shared-element) { width: 100%; height: 100%; object-fit: cover; animation-duration: ' +
     `${FLIGHT_MS}ms; }\n` +
-    `::view-transition-old(root), ::view-transition-new(root) { animation-duration: ${FLIGHT_MS}ms; }`;
+    // The pages keep their own transition underneath: the page itself is not cross-faded again.
+    `:root.${FLIGHT_CLASS}::view-transition-old(root) { animation: none; display: none; }\n` +
+    `:root.${FLIGHT_CLASS}::view-transition-new(root) { animation: none; }`;
   document.head.appendChild(styleSheet);
 }
 
@@ -132,8 +135,12 @@ export async function flyShared(
   const from = findSharedElement(tag);
   tagElement(from, name);
   let to: HTMLElement | null = null;
+  const root = document.documentElement;
+  root.classList.add(FLIGHT_CLASS);
   const transition = start(async () => {
     untagElement(from);
+    // Only the flying picture shows it while it flies, as it leaves its place empty.
+    from?.style.setProperty('visibility', 'hidden');
     await update();
     to = await settle(tag, from, options.settleMs ?? 250);
     tagElement(to, name);
@@ -144,6 +151,8 @@ export async function flyShared(
     void transition.finished
       .catch(() => undefined)
       .finally(() => {
+        root.classList.remove(FLIGHT_CLASS);
+        from?.style.removeProperty('visibility');
         untagElement(from);
         untagElement(to);
       });
