@@ -7,7 +7,9 @@ import { ScrollController } from '../platform/ui/scroll_controller';
 import { buildGalleryTheme, buildPhotoGalleryConfig } from '../testing/generated_config';
 import { renderInApp } from '../testing/render_in_app';
 import { GalleryCubit } from './gallery_cubit';
-import { onGalleryStateChanged } from './gallery_screen';
+import { GalleryScreen, onGalleryStateChanged } from './gallery_screen';
+import { ActivityLauncher } from '../shell/activity_launcher';
+import type { NavigationHandler } from '../shell/navigation_handler';
 import {
   GalleryConnectionRestored,
   GalleryLoaded,
@@ -111,5 +113,34 @@ describe('onGalleryStateChanged', () => {
     fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(snackBars.hideCurrentSnackBar).toHaveBeenCalled();
+  });
+});
+
+describe('GalleryScreen', () => {
+  const handlers = ActivityLauncher.shared.handlers;
+  afterEach(() => handlers.splice(0, handlers.length));
+
+  it('opens the viewer on the tapped picture only when the launcher proceeds', async () => {
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: () => Promise.resolve() });
+    const held: (() => void)[] = [];
+    const holder: NavigationHandler = {
+      interceptNavigation: (_config, proceed) => {
+        held.push(proceed);
+        return true;
+      },
+      willNavigate: () => {},
+    };
+    handlers.push(holder);
+    const config = buildPhotoGalleryConfig();
+    const { navigator } = renderInApp(<GalleryScreen config={config} />);
+    const title = config.pictureSource.items[2].title;
+    fireEvent.click(await screen.findByRole('button', { name: `Open ${title}` }));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect(navigator().depth).toBe(1);
+    act(() => held[0]());
+    await vi.waitFor(() => expect(navigator().depth).toBe(2));
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: `${title}, picture 3 of 3` })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();
   });
 });

@@ -95,6 +95,7 @@ export function PhotoPager({
     if (!el) return;
     const measure = () => setPage({ width: el.clientWidth, height: el.clientHeight });
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
