@@ -181,14 +181,37 @@ test.describe('grid', () => {
     expect(log.filter((l) => l === 'onPaginationTriggered')).toHaveLength(1);
   });
 
-  test('pulling the grid down at its top spins the indicator and keeps the pictures', async ({ page }) => {
+  test('pulling the grid down at its top, by touch or mouse, spins the indicator; a short pull does not', async ({
+    page,
+  }) => {
     await openGallery(page);
+    const indicator = galleryPage(page).locator('[data-pull-mode]');
+    await indicator.evaluate((el) => {
+      const modes: string[] = [];
+      (window as unknown as { modes: string[] }).modes = modes;
+      new MutationObserver(() => modes.push(el.getAttribute('data-pull-mode')!)).observe(el, {
+        attributes: true,
+        attributeFilter: ['data-pull-mode'],
+      });
+    });
+    const modes = () => page.evaluate(() => (window as unknown as { modes: string[] }).modes.splice(0));
     const finger = await Finger.of(page);
-    const grid = await galleryPage(page).getByRole('list', { name: 'Pictures' }).boundingBox();
-    await finger.drag({ x: 180, y: grid!.y + 20 }, { x: 180, y: grid!.y + 320 });
-    await expect(galleryPage(page).locator('[data-pull-mode]')).not.toHaveAttribute('data-pull-mode', 'idle');
-    await expect(galleryPage(page).locator('[data-pull-mode]')).toHaveAttribute('data-pull-mode', 'idle');
+    const grid = (await galleryPage(page).getByRole('list', { name: 'Pictures' }).boundingBox())!;
+    await finger.drag({ x: 180, y: grid.y + 20 }, { x: 180, y: grid.y + 320 });
+    await expect(indicator).toHaveAttribute('data-pull-mode', 'idle');
+    expect(await modes()).toEqual(expect.arrayContaining(['drag', 'armed', 'refresh', 'done', 'idle']));
     await expect(cells(page)).toHaveCount(3);
+
+    await finger.drag({ x: 180, y: grid.y + 20 }, { x: 180, y: grid.y + 60 });
+    await expect(indicator).toHaveAttribute('data-pull-mode', 'idle');
+    expect(await modes()).not.toContain('refresh');
+
+    await page.mouse.move(180, grid.y + 20);
+    await page.mouse.down();
+    for (let y = 40; y <= 320; y += 40) await page.mouse.move(180, grid.y + y);
+    await page.mouse.up();
+    await expect(indicator).toHaveAttribute('data-pull-mode', 'idle');
+    expect(await modes()).toContain('refresh');
   });
 
   test('offline, a failed refresh keeps the grid; back online, "Network connection restored" offers REFRESH', async ({

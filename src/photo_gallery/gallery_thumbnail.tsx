@@ -45,6 +45,7 @@ export function GalleryThumbnail({ tileStyle, pictures, index, config }: Gallery
       <FadeInImage
         src={assetUrl(picture.image.assetName)}
         fit="cover"
+        loading="lazy"
         placeholder={<CircularProgress aria-label="Loading picture" />}
         error={<Icon icon={ERROR_ICON} color={theme.colorScheme.error} />}
       />

@@ -14,6 +14,8 @@ export interface FadeInImageProps {
   // Shown instead of the image when it cannot be loaded or decoded.
   error: ReactNode;
   fit?: 'cover' | 'contain';
+  // Lazy: fetched only once it comes near the visible part of its scroll view.
+  loading?: 'eager' | 'lazy';
   fadeOutMs?: number;
   fadeOutCurve?: string;
   fadeInMs?: number;
@@ -28,6 +30,7 @@ export function FadeInImage({
   placeholder,
   error,
   fit = 'cover',
+  loading = 'eager',
   fadeOutMs = 1000,
   fadeOutCurve = EASE_OUT,
   fadeInMs = 500,
@@ -75,6 +78,7 @@ export function FadeInImage({
           src={src}
           alt={alt}
           decoding="async"
+          loading={loading}
           draggable={false}
           style={{
             position: 'absolute',
