@@ -147,7 +147,8 @@ test.describe('grid', () => {
     await openGallery(page);
     const broken = cells(page).nth(1);
     await expect(broken.locator('[data-image-phase="failed"]')).toHaveCount(1);
-    await expect(broken.getByText('error', { exact: true })).toBeVisible();
+    await expect(broken.locator('.app-icon')).toHaveText(String.fromCodePoint(0xe237));
+    await expect(broken.locator('.app-icon')).toBeVisible();
     await expect(broken.locator('img')).toHaveCount(0);
     for (const i of [0, 2]) await expect(cells(page).nth(i).locator('[data-image-phase="ready"]')).toHaveCount(1);
   });

@@ -64,7 +64,7 @@ describe('GalleryThumbnail', () => {
     expect(cell.querySelector('img')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     const glyph = cell.querySelector('.app-icon')!;
-    expect(glyph.textContent).toBe('error');
+    expect(glyph.textContent).toBe(String.fromCodePoint(0xe237));
     expect(glyph).toHaveStyle({ color: argbToCss(buildGalleryTheme().colorScheme.error) });
   });
 });
