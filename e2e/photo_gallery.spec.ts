@@ -51,6 +51,8 @@ class Finger {
       await this.send('touchMove', [
         { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
       ]);
+      // About one move a frame, as a finger gives them.
+      await new Promise((r) => setTimeout(r, 12));
     }
     await this.send('touchEnd', []);
   }
@@ -77,6 +79,13 @@ async function openViewer(page: Page, index: number): Promise<void> {
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
+}
+
+// The shown page has come to rest where it belongs, at the left edge.
+async function pageInPlace(page: Page): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await viewer(page).locator('.swiper-slide-active').boundingBox())?.x ?? -1))
+    .toBe(0);
 }
 
 async function doubleTap(page: Page, x: number, y: number): Promise<void> {
@@ -323,6 +332,7 @@ test.describe('viewer', () => {
     await finger.drag({ x: 60, y: 320 }, { x: 300, y: 320 });
     await expect(viewer(page).getByRole('heading', { name: TITLES[1] })).toBeVisible();
     await expect(viewer(page).getByRole('img', { name: `${TITLES[1]}, picture 2 of 3` })).toBeVisible();
+    await pageInPlace(page);
     await finger.drag({ x: 300, y: 320 }, { x: 60, y: 320 });
     await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
   });
