@@ -11,6 +11,7 @@ import {
 } from '../config/activities';
 import { ScrollController } from '../platform/ui/scroll_controller';
 import { AboutScreen } from './about_screen';
+import { GalleryScreen } from '../photo_gallery/gallery_screen';
 import { ActivityScaffold } from './activity_scaffold';
 import { DashboardScaffold } from './dashboard/dashboard_screen';
 
@@ -19,7 +20,7 @@ const SCREENS: { readonly [K in ActivityKind]: (config: ActivityConfig) => React
   about: (config) => <AboutScreen config={config as AboutConfig} scrollController={new ScrollController()} />,
   audioPlayer: (config) => <ActivityScaffold config={config as AudioPlayerConfig} content={null} />,
   dashboard: (config) => <DashboardScaffold config={config as DashboardConfig} />,
-  photoGallery: (config) => <ActivityScaffold config={config as PhotoGalleryConfig} content={null} />,
+  photoGallery: (config) => <GalleryScreen config={config as PhotoGalleryConfig} />,
 };
 
 // The configuration the screen is built from: the provided AppConfig's activity of the same id, else the

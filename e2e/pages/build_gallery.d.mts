@@ -1,0 +1,2 @@
+import type { TestPage } from './build.mjs';
+export function buildGalleryTestPage(): Promise<TestPage>;

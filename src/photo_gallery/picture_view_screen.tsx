@@ -1,0 +1,181 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { ThemeProvider } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import { useEffect, useMemo, useState } from 'react';
+import { buildBannerBar } from '../ads/banner_bar';
+import { useAppConfig } from '../config/app_config_context';
+import type { PhotoGalleryConfig } from '../config/activities';
+import type { GalleryPicture } from '../config/content';
+import { ScreenThemeContext } from '../config/screen_theme_context';
+import { assetUrl } from '../platform/assets';
+import { argbToCss } from '../platform/color';
+import { Icon } from '../platform/ui/icon';
+import { BACK_ICON } from '../platform/ui/icon_data';
+import { useNavigator } from '../platform/ui/navigator/navigator_context';
+import { useBackGuard } from '../platform/ui/navigator/route_scope';
+import { PageController } from '../platform/ui/photo_pager/page_controller';
+import { PhotoPager } from '../platform/ui/photo_pager/photo_pager';
+import {
+  ComputedScaleOf,
+  PhotoViewScaleState,
+  ScaleStateController,
+  type PhotoViewScaleStateValue,
+} from '../platform/ui/photo_pager/scale_state';
+import { flyBackGuard } from '../platform/ui/shared_element';
+import { screenThemeOf } from '../shell/activity_frame';
+import { appBarElevation, appBarTitleStyle, STATUS_BAR_HEIGHT, TOOLBAR_HEIGHT } from '../shell/app_bar/search_app_bar';
+import { currentPicture, PictureViewerContext, usePictureViewer, type PictureViewer } from './picture_viewer';
+import { viewerActionButtons, ViewerActions } from './viewer_actions';
+
+// A double tap from the initial scale covers the page; from anywhere else it goes back.
+export function cycleScaleState(state: PhotoViewScaleStateValue): PhotoViewScaleStateValue {
+  return state === PhotoViewScaleState.initial ? PhotoViewScaleState.covering : PhotoViewScaleState.initial;
+}
+
+export interface PictureViewScreenProps {
+  pictures: readonly GalleryPicture[];
+  initialIndex: number;
+  config: PhotoGalleryConfig;
+}
+
+// The gallery's pictures full screen, one page each: swipe between them, zoom, and tap to show or hide
+// the controls.
+export function PictureViewScreen({ pictures, initialIndex, config }: PictureViewScreenProps) {
+  const app = useAppConfig();
+  const theme = screenThemeOf(config, app);
+  const [pageController] = useState(
+    () => new PageController({ initialPage: initialIndex, keepPage: true, viewportFraction: 1.1 }),
+  );
+  const [scaleStateController] = useState(() => new ScaleStateController());
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+
+  // Back to the zoomed-out state, the controls come back.
+  useEffect(() => {
+    const sub = scaleStateController.outputScaleStateStream.subscribe((state) => {
+      if (state === PhotoViewScaleState.zoomedOut) setControlsVisible(true);
+    });
+    return () => sub.unsubscribe();
+  }, [scaleStateController]);
+  useEffect(() => () => scaleStateController.dispose(), [scaleStateController]);
+
+  // The picture flies back into its cell whichever way the viewer is left.
+  const [backFlight] = useState(() => flyBackGuard(() => String(pageController.page)));
+  useBackGuard(backFlight);
+
+  const viewer = useMemo<PictureViewer>(
+    () => ({
+      pictures,
+      config,
+      pageController,
+      scaleStateController,
+      currentIndex,
+      controlsVisible,
+      setControlsVisible,
+      toggleControls: () => setControlsVisible((v) => !v),
+    }),
+    [pictures, config, pageController, scaleStateController, currentIndex, controlsVisible],
+  );
+
+  return (
+    <ScreenThemeContext.Provider value={theme}>
+      <ThemeProvider theme={theme.mui}>
+        <PictureViewerContext.Provider value={viewer}>
+          <Box
+            data-picture-viewer=""
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              backgroundColor: argbToCss(theme.colorScheme.background),
+            }}
+          >
+            <ViewerPagerMode onPageChanged={setCurrentIndex} />
+            {buildBannerBar(config)}
+          </Box>
+        </PictureViewerContext.Provider>
+      </ThemeProvider>
+    </ScreenThemeContext.Provider>
+  );
+}
+
+// The pager with its bar and its action column; the body extends behind the bar.
+function ViewerPagerMode({ onPageChanged }: { onPageChanged: (index: number) => void }) {
+  const viewer = usePictureViewer();
+  const app = useAppConfig();
+  const theme = screenThemeOf(viewer.config, app);
+  const { pictures, controlsVisible } = viewer;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <PhotoPager
+        itemCount={pictures.length}
+        pageController={viewer.pageController}
+        scaleStateController={viewer.scaleStateController}
+        scaleStateCycle={cycleScaleState}
+        background={controlsVisible ? argbToCss(theme.colorScheme.background) : '#000000'}
+        onPageChanged={onPageChanged}
+        builder={(index) => ({
+          src: assetUrl(pictures[index].image.assetName),
+          label: `${pictures[index].title}, picture ${index + 1} of ${pictures.length}`,
+          heroTag: String(index),
+          minScale: ComputedScaleOf.contained(),
+          maxScale: ComputedScaleOf.covered(2),
+          initialScale: ComputedScaleOf.contained(),
+          onTapUp: () => viewer.toggleControls(),
+        })}
+      />
+      {controlsVisible && <ViewerAppBar title={currentPicture(viewer).title} />}
+      <ViewerActions buttons={viewerActionButtons()} />
+    </Box>
+  );
+}
+
+function ViewerAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const app = useAppConfig();
+  const viewer = usePictureViewer();
+  const theme = screenThemeOf(viewer.config, app);
+  const shadow = appBarElevation(theme) ?? 4;
+  const titleStyle = appBarTitleStyle(theme);
+  return (
+    <AppBar
+      position="absolute"
+      elevation={shadow}
+      sx={{
+        top: 0,
+        left: 0,
+        right: 0,
+        paddingTop: STATUS_BAR_HEIGHT,
+        backgroundColor: argbToCss(theme.appBarColor),
+        backgroundImage: 'none',
+        color: argbToCss(theme.appBarTheme.iconTheme.color),
+        boxShadow: shadow === 0 ? 'none' : undefined,
+      }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT }}>
+        <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>
+          <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: 'inherit' }}>
+            <Icon icon={BACK_ICON} size={24} />
+          </IconButton>
+        </Box>
+        <Box
+          component="h1"
+          sx={{
+            margin: '0 16px',
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...(titleStyle ? titleStyle.toCss() : { fontSize: 20, fontWeight: 500 }),
+          }}
+        >
+          {title}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

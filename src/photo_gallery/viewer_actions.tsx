@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import type { ReactNode } from 'react';
+import { Icon } from '../platform/ui/icon';
+import { IconData } from '../platform/ui/icon_data';
+import { PhotoViewScaleState } from '../platform/ui/photo_pager/scale_state';
+import { SharedElement } from '../platform/ui/shared_element';
+import { usePictureViewer } from './picture_viewer';
+
+const ZOOM_ICON = new IconData(0xe6ff);
+
+// Covers the page with the picture and hides the controls.
+export function ZoomButton() {
+  const viewer = usePictureViewer();
+  return (
+    <SharedElement tag="zoom">
+      <Fab
+        color="secondary"
+        aria-label="Zoom"
+        onClick={() => {
+          viewer.scaleStateController.scaleState = PhotoViewScaleState.covering;
+          viewer.setControlsVisible(false);
+        }}
+      >
+        <Icon icon={ZOOM_ICON} />
+      </Fab>
+    </SharedElement>
+  );
+}
+
+// The buttons of the action column, top to bottom.
+export function viewerActionButtons(): ReactNode[] {
+  return [<ZoomButton key="zoom" />];
+}
+
+// The floating buttons at the bottom right of the viewer, shown only with the controls.
+export function ViewerActions({ buttons }: { buttons: readonly ReactNode[] }) {
+  const viewer = usePictureViewer();
+  if (!viewer.controlsVisible) return null;
+  return (
+    <Box
+      data-viewer-actions=""
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: '8px',
+        zIndex: 2,
+      }}
+    >
+      {buttons}
+    </Box>
+  );
+}

@@ -1,0 +1,87 @@
+import { Observable } from 'rxjs';
+import { makeEnum, type EnumValue } from './enum';
+import { SocketException } from './io_errors';
+import { service } from './service';
+
+export const ConnectivityResult = makeEnum('ConnectivityResult', ['wifi', 'mobile', 'none'] as const);
+export type ConnectivityResultValue = EnumValue<'wifi' | 'mobile' | 'none'>;
+
+export interface InternetAddress {
+  readonly address: string;
+  readonly rawAddress: Uint8Array;
+}
+
+export interface Connectivity {
+  // A notification on every change of the device's connection.
+  readonly onConnectivityChanged: Observable<ConnectivityResultValue>;
+  // The addresses of a host name; fails with a SocketException when the host cannot be reached.
+  lookup(host: string): Promise<readonly InternetAddress[]>;
+}
+
+// A name that stays reachable whenever the internet is.
+export const REACHABILITY_HOST = 'example.com';
+const LOOKUP_TIMEOUT_MS = 5000;
+
+interface NetworkInformationLike extends EventTarget {
+  readonly type?: string;
+}
+
+// The kind of the current connection. Without a network type (most desktops), a connection that is
+// up counts as wifi, so that a wired one is not taken for none.
+export function connectionKind(online: boolean, type: string | undefined): ConnectivityResultValue {
+  if (!online || type === 'none') return ConnectivityResult.none;
+  if (type === 'cellular') return ConnectivityResult.mobile;
+  return ConnectivityResult.wifi;
+}
+
+// `online` / `offline` events, with the kind from the Network Information API where the browser has it.
+// A browser cannot resolve a name by itself: a small request to the host stands for the lookup, and a
+// reply counts as one address (the browser never shows which one; the name stands in for its bytes).
+export class BrowserConnectivity implements Connectivity {
+  constructor(
+    private readonly win: Window = window,
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  readonly onConnectivityChanged = new Observable<ConnectivityResultValue>((subscriber) => {
+    const nav = this.win.navigator as Navigator & { connection?: NetworkInformationLike };
+    const connection = nav.connection;
+    let last: ConnectivityResultValue | null = null;
+    const publish = (kind: ConnectivityResultValue, always: boolean) => {
+      if (!always && kind === last) return;
+      last = kind;
+      subscriber.next(kind);
+    };
+    const onOnline = () => publish(connectionKind(true, connection?.type), true);
+    const onOffline = () => publish(ConnectivityResult.none, true);
+    const onChange = () => publish(connectionKind(nav.onLine, connection?.type), false);
+    this.win.addEventListener('online', onOnline);
+    this.win.addEventListener('offline', onOffline);
+    connection?.addEventListener('change', onChange);
+    return () => {
+      this.win.removeEventListener('online', onOnline);
+      this.win.removeEventListener('offline', onOffline);
+      connection?.removeEventListener('change', onChange);
+    };
+  });
+
+  async lookup(host: string): Promise<readonly InternetAddress[]> {
+    if (!/^[a-z0-9.-]+$/i.test(host)) throw new Error(`Not a host name: "${host}"`);
+    try {
+      await this.fetchFn(`https://${host}/`, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+        signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
+      });
+    } catch (e) {
+      throw new SocketException(`Failed host lookup: '${host}' (${e instanceof Error ? e.message : String(e)})`, host);
+    }
+    return [{ address: host, rawAddress: new TextEncoder().encode(host) }];
+  }
+}
+
+// The app's connectivity service.
+export const connectivity = service<Connectivity>(() => new BrowserConnectivity());

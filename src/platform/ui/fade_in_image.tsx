@@ -1,0 +1,116 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+export type FadeInImagePhase = 'loading' | 'ready' | 'failed';
+
+export const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+export const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+
+export interface FadeInImageProps {
+  src: string;
+  alt?: string;
+  // Shown at once while the image loads; fades out when the image is ready.
+  placeholder: ReactNode;
+  // Shown instead of the image when it cannot be loaded or decoded.
+  error: ReactNode;
+  fit?: 'cover' | 'contain';
+  // Lazy: fetched only once it comes near the visible part of its scroll view.
+  loading?: 'eager' | 'lazy';
+  fadeOutMs?: number;
+  fadeOutCurve?: string;
+  fadeInMs?: number;
+  fadeInCurve?: string;
+  onPhase?: (phase: FadeInImagePhase) => void;
+}
+
+// An image that shows a placeholder until it is decoded, then fades in over the fading placeholder.
+export function FadeInImage({
+  src,
+  alt = '',
+  placeholder,
+  error,
+  fit = 'cover',
+  loading = 'eager',
+  fadeOutMs = 1000,
+  fadeOutCurve = EASE_OUT,
+  fadeInMs = 500,
+  fadeInCurve = EASE_IN,
+  onPhase,
+}: FadeInImageProps) {
+  const [shown, setShown] = useState<{ src: string; phase: FadeInImagePhase }>({ src, phase: 'loading' });
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const img = useRef<HTMLImageElement | null>(null);
+  const phase = shown.src === src ? shown.phase : 'loading';
+  const latestOnPhase = useRef(onPhase);
+  useEffect(() => {
+    latestOnPhase.current = onPhase;
+  });
+
+  useEffect(() => {
+    const el = img.current;
+    if (!el) return;
+    let live = true;
+    setPlaceholderGone(false);
+    // decode() rejects for an image that cannot be fetched or decoded; it waits for the load itself.
+    el.decode().then(
+      () => live && setShown({ src, phase: 'ready' }),
+      () => live && setShown({ src, phase: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [src]);
+
+  useEffect(() => {
+    latestOnPhase.current?.(phase);
+  }, [phase]);
+
+  const ready = phase === 'ready';
+  return (
+    <Box data-image-phase={phase} sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {phase === 'failed' ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {error}
+        </Box>
+      ) : (
+        <img
+          ref={img}
+          src={src}
+          alt={alt}
+          decoding="async"
+          loading={loading}
+          draggable={false}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: ready ? 1 : 0,
+            transition: ready ? `opacity ${fadeInMs}ms ${fadeInCurve}` : 'none',
+          }}
+        />
+      )}
+      {phase !== 'failed' && !placeholderGone && (
+        <Box
+          aria-hidden={ready ? true : undefined}
+          onTransitionEnd={(e) => {
+            if (ready && e.target === e.currentTarget) setPlaceholderGone(true);
+          }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            opacity: ready ? 0 : 1,
+            transition: ready ? `opacity ${fadeOutMs}ms ${fadeOutCurve}` : 'none',
+          }}
+        >
+          {placeholder}
+        </Box>
+      )}
+    </Box>
+  );
+}

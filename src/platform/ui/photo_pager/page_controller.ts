@@ -1,0 +1,42 @@
+// The pager's current page, readable by views outside the pager (a share button works on it).
+export class PageController {
+  readonly initialPage: number;
+  readonly keepPage: boolean;
+  // Each page's width as a share of the view's: above 1, neighbouring pages are set apart by a gap.
+  readonly viewportFraction: number;
+  private current: number;
+  private jumper: ((page: number) => void) | null = null;
+
+  constructor({
+    initialPage = 0,
+    keepPage = true,
+    viewportFraction = 1,
+  }: { initialPage?: number; keepPage?: boolean; viewportFraction?: number } = {}) {
+    if (viewportFraction <= 0) throw new RangeError('viewportFraction must be above 0');
+    this.initialPage = initialPage;
+    this.keepPage = keepPage;
+    this.viewportFraction = viewportFraction;
+    this.current = initialPage;
+  }
+
+  get page(): number {
+    return this.current;
+  }
+
+  jumpToPage(page: number): void {
+    if (this.jumper) this.jumper(page);
+    else this.current = page;
+  }
+
+  // For the pager that shows the pages.
+  attach(jumper: (page: number) => void): () => void {
+    this.jumper = jumper;
+    return () => {
+      if (this.jumper === jumper) this.jumper = null;
+    };
+  }
+
+  pageChanged(page: number): void {
+    this.current = page;
+  }
+}

@@ -1,0 +1,227 @@
+import Box from '@mui/material/Box';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Swiper from 'swiper';
+import { Zoom } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { sharedElementProps } from '../shared_element';
+import type { PageController } from './page_controller';
+import {
+  containedSize,
+  coverRatio,
+  PhotoViewScaleState,
+  ratioOf,
+  scaleStateOf,
+  type ComputedScale,
+  type ScaleStateController,
+  type ScaleStateCycle,
+} from './scale_state';
+
+export interface PhotoPageOptions {
+  src: string;
+  // The page's accessible name.
+  label: string;
+  // The shared-element tag of the picture, or none.
+  heroTag: string | null;
+  minScale: ComputedScale;
+  maxScale: ComputedScale;
+  initialScale: ComputedScale;
+  // A single tap on the page (held back until it cannot be the start of a double tap).
+  onTapUp?: () => void;
+}
+
+export interface PhotoPagerProps {
+  itemCount: number;
+  builder: (index: number) => PhotoPageOptions;
+  pageController: PageController;
+  scaleStateController: ScaleStateController;
+  scaleStateCycle: ScaleStateCycle;
+  onPageChanged?: (index: number) => void;
+  // CSS colour behind the pictures.
+  background: string;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+// The page's scales as multiples of its contained scale (the pager's own unit).
+function ratiosFor(o: PhotoPageOptions | undefined, natural: Size | undefined, page: Size) {
+  const cover = natural ? coverRatio(natural, page) : 1;
+  if (!o) return { cover, min: 1, max: 1, initial: 1 };
+  return {
+    cover,
+    min: ratioOf(o.minScale, cover),
+    max: ratioOf(o.maxScale, cover),
+    initial: ratioOf(o.initialScale, cover),
+  };
+}
+
+const DOUBLE_TAP_MS = 300;
+
+// A horizontal pager of zoomable pictures: swipe between pages, pinch and double-tap to zoom, pan a
+// zoomed picture. The scale states are tracked over the zoom's own events and kept in the shared
+// scale-state controller; setting the controller moves the current picture.
+export function PhotoPager({
+  itemCount,
+  builder,
+  pageController,
+  scaleStateController,
+  scaleStateCycle,
+  onPageChanged,
+  background,
+}: PhotoPagerProps) {
+  const host = useRef<HTMLDivElement | null>(null);
+  const swiperRef = useRef<Swiper | null>(null);
+  const [page, setPage] = useState<Size>({ width: 0, height: 0 });
+  const [natural, setNatural] = useState<ReadonlyMap<number, Size>>(new Map());
+  const [active, setActive] = useState(() => Math.min(pageController.initialPage, Math.max(itemCount - 1, 0)));
+  const options = Array.from({ length: itemCount }, (_, i) => builder(i));
+
+  // What the event handlers need of the latest render.
+  const latest = useRef({ options, natural, page, scaleStateCycle, onPageChanged, scaleStateController });
+  useLayoutEffect(() => {
+    latest.current = { options, natural, page, scaleStateCycle, onPageChanged, scaleStateController };
+  });
+
+  const ratiosOf = (index: number) => {
+    const { options: opts, natural: nat, page: pg } = latest.current;
+    return ratiosFor(opts[index], nat.get(index), pg);
+  };
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const measure = () => setPage({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let tapTimer: ReturnType<typeof setTimeout> | undefined;
+    const gap = () => Math.max(0, (pageController.viewportFraction - 1) * el.clientWidth);
+    const swiper = new Swiper(el, {
+      modules: [Zoom],
+      initialSlide: pageController.initialPage,
+      slidesPerView: 1,
+      spaceBetween: gap(),
+      speed: 300,
+      zoom: { maxRatio: 2, minRatio: 1, toggle: false },
+      on: {
+        init: (s) => {
+          if (s.params.zoom && typeof s.params.zoom === 'object') s.params.zoom.minRatio = ratiosOf(s.activeIndex).min;
+        },
+        resize: (s) => {
+          s.params.spaceBetween = gap();
+          s.update();
+        },
+        slideChange: (s) => {
+          const index = s.activeIndex;
+          pageController.pageChanged(index);
+          setActive(index);
+          const r = ratiosOf(index);
+          if (s.params.zoom && typeof s.params.zoom === 'object') s.params.zoom.minRatio = r.min;
+          latest.current.scaleStateController.scaleState = PhotoViewScaleState.initial;
+          latest.current.onPageChanged?.(index);
+        },
+        zoomChange: (_s, scale) => {
+          const r = ratiosOf(swiper.activeIndex);
+          latest.current.scaleStateController.scaleState = scaleStateOf(scale, r.initial, r.cover);
+        },
+        tap: () => {
+          clearTimeout(tapTimer);
+          const index = swiper.activeIndex;
+          tapTimer = setTimeout(() => latest.current.options[index]?.onTapUp?.(), DOUBLE_TAP_MS);
+        },
+        doubleTap: () => {
+          clearTimeout(tapTimer);
+          const controller = latest.current.scaleStateController;
+          controller.scaleState = latest.current.scaleStateCycle(controller.scaleState);
+        },
+      },
+    });
+    swiperRef.current = swiper;
+    const detach = pageController.attach((index) => swiper.slideTo(index, 0));
+    return () => {
+      clearTimeout(tapTimer);
+      detach();
+      swiperRef.current = null;
+      swiper.destroy(true, false);
+    };
+    // The pager is made once; later renders reach it through `latest`.
+  }, [pageController]);
+
+  useEffect(() => {
+    swiperRef.current?.update();
+  }, [itemCount]);
+
+  // The app moves the current picture by setting the controller.
+  useEffect(() => {
+    const sub = scaleStateController.outputScaleStateStream.subscribe((state) => {
+      const swiper = swiperRef.current;
+      if (!swiper || swiper.destroyed) return;
+      const r = ratiosOf(swiper.activeIndex);
+      const scale = swiper.zoom.scale;
+      if (state === PhotoViewScaleState.initial && Math.abs(scale - r.initial) > 0.001) {
+        if (r.initial === 1) swiper.zoom.out();
+        else swiper.zoom.in(r.initial);
+      } else if (state === PhotoViewScaleState.covering && Math.abs(scale - r.cover) > 0.001) {
+        if (r.cover === 1) swiper.zoom.out();
+        else swiper.zoom.in(r.cover);
+      }
+    });
+    return () => sub.unsubscribe();
+  }, [scaleStateController]);
+
+  return (
+    <Box
+      ref={host}
+      className="swiper"
+      data-photo-pager=""
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: background,
+        transition: 'background-color 150ms linear',
+        touchAction: 'pan-y',
+      }}
+    >
+      <div className="swiper-wrapper">
+        {options.map((o, index) => {
+          const size = natural.get(index);
+          const fitted = size && page.width > 0 ? containedSize(size, page) : null;
+          const r = size ? ratiosFor(o, size, page) : null;
+          const isActive = index === active;
+          return (
+            <div key={index} className="swiper-slide" aria-hidden={isActive ? undefined : true} data-page-index={index}>
+              <div className="swiper-zoom-container" data-swiper-zoom={r ? String(r.max) : undefined}>
+                <img
+                  src={o.src}
+                  alt={o.label}
+                  draggable={false}
+                  decoding="async"
+                  {...(isActive && o.heroTag !== null ? sharedElementProps(o.heroTag) : {})}
+                  onLoad={(e) => {
+                    const img = e.currentTarget;
+                    setNatural((m) => new Map(m).set(index, { width: img.naturalWidth, height: img.naturalHeight }));
+                  }}
+                  style={
+                    fitted
+                      ? { width: fitted.width, height: fitted.height, maxWidth: 'none', maxHeight: 'none' }
+                      : { width: '100%', height: '100%' }
+                  }
+                />
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}
