@@ -126,14 +126,20 @@ export function useBlocListener<C extends AnyHolder>(
   useEffect(() => {
     latest.current = { listener, listenWhen };
   });
+  // The state the view was built with: a state published before the subscription below is in place
+  // (a holder that starts work when it is made) is still heard.
+  const seen = useRef<{ holder: C; state: StateOf<C> } | null>(null);
+  if (!seen.current || seen.current.holder !== holder) seen.current = { holder, state: holder.state as StateOf<C> };
   useEffect(() => {
-    let previous = holder.state as StateOf<C>;
-    const sub = holder.stream.subscribe((next: StateOf<C>) => {
+    const last = seen.current!;
+    const deliver = (next: StateOf<C>) => {
       const { listener: l, listenWhen: when } = latest.current;
-      const go = !when || when(previous, next);
-      previous = next;
-      if (go) l(next);
-    });
+      const previous = last.state;
+      last.state = next;
+      if (!when || when(previous, next)) l(next);
+    };
+    const sub = holder.stream.subscribe(deliver);
+    if (holder.state !== last.state) deliver(holder.state as StateOf<C>);
     return () => sub.unsubscribe();
   }, [holder]);
 }
