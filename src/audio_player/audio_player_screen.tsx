@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { useAppConfig } from '../app/config/app_config_context';
-import { AudioPlayerConfig, type AppBarAction } from '../app/config/records';
+import { useAppConfig } from '../config/app_config_context';
+import { AudioPlayerConfig, type AppBarAction } from '../config/activities';
 import type { MediaItem } from '../platform/audio/media_item';
 import { audioService, type AudioService } from '../platform/audio/service';
 import { deepHash } from '../platform/equality';
@@ -67,7 +67,11 @@ function setAsActions(_config: AudioPlayerConfig): AppBarAction[] {
 }
 
 // Starts the service with the loaded items; answers whether it started.
-export async function startAudioService(service: Pick<AudioService, 'start'>, items: readonly MediaItem[], stopped: Promise<void>): Promise<boolean> {
+export async function startAudioService(
+  service: Pick<AudioService, 'start'>,
+  items: readonly MediaItem[],
+  stopped: Promise<void>,
+): Promise<boolean> {
   await stopped;
   return service.start(audioServiceStartSettings(audioTaskWorker, items));
 }
@@ -112,7 +116,10 @@ interface HolderProps {
 // The player's state holders, new for another track list. The artwork's holder joins them here.
 function PlayerHolders({ config, service, screen }: HolderProps) {
   return (
-    <BlocProvider type={TracksCubit} create={() => new TracksCubit(new ConfiguredTrackContentSource(config.trackSource))}>
+    <BlocProvider
+      type={TracksCubit}
+      create={() => new TracksCubit(new ConfiguredTrackContentSource(config.trackSource))}
+    >
       <BlocProvider type={AudioErrorCubit} create={() => new AudioErrorCubit(service)}>
         <PlayerListeners service={service} screen={screen} />
       </BlocProvider>
@@ -150,7 +157,10 @@ function PlayerListeners({ service, screen }: { service: AudioService; screen: P
 
 function PlayerBody({ service, playlistAnimation }: { service: AudioService; playlistAnimation: AnimationController }) {
   return (
-    <Box data-player-body="" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      data-player-body=""
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <Box sx={{ flex: '1 1 0', minHeight: 0, width: '100%', position: 'relative' }}>
         <ArtworkArea />
         <PlaylistView service={service} playlistAnimation={playlistAnimation} />
@@ -163,7 +173,17 @@ function PlayerBody({ service, playlistAnimation }: { service: AudioService; pla
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <PlayerControlsRow service={service} playlistAnimation={playlistAnimation} />
       <Box sx={{ height: 25, flexShrink: 0 }} />
-      <Box data-bottom-row="" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', boxSizing: 'border-box', p: '0 12px 8px 12px' }}>
+      <Box
+        data-bottom-row=""
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          width: '100%',
+          boxSizing: 'border-box',
+          p: '0 12px 8px 12px',
+        }}
+      >
         <PlaybackSpeedMenu service={service} />
         {/* The sleep-timer button's place. */}
         <Box data-slot="sleep-timer" />

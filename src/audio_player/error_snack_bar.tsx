@@ -1,4 +1,4 @@
-import type { AppTheme } from '../app/config/theme_data';
+import type { AppTheme } from '../config/theme_data';
 import type { SnackBarHostApi } from '../platform/ui/snack_bar';
 
 // A failure that leaves the player on screen: on the error colour, in subtitle 1 recoloured to on-error.

@@ -7,7 +7,7 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { argbToCss } from '../platform/color';
 import type { AudioService } from '../platform/audio/service';
 import { useStreamValue } from '../platform/stream_view';
-import { useScreenTheme } from '../app/config/screen_theme_context';
+import { useScreenTheme } from '../config/screen_theme_context';
 
 export const SPEED_ENTRIES: readonly { value: number; label: string }[] = [
   { value: 0.25, label: '0.25x' },
@@ -31,7 +31,14 @@ const TOOLTIP = 'Change playback speed';
 
 export function PlaybackSpeedMenu({ service }: { service: AudioService }) {
   const theme = useScreenTheme();
-  const speedStream = useMemo(() => service.playbackStateStream.pipe(map((s) => s.speed), distinctUntilChanged()), [service]);
+  const speedStream = useMemo(
+    () =>
+      service.playbackStateStream.pipe(
+        map((s) => s.speed),
+        distinctUntilChanged(),
+      ),
+    [service],
+  );
   const speed = useStreamValue(speedStream);
   const anchor = useRef<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);

@@ -14,8 +14,8 @@ import { AnimationController } from '../platform/ui/animation_controller';
 import { Icon } from '../platform/ui/icon';
 import { IconData } from '../platform/ui/icon_data';
 import { useSnackBar, type SnackBarHostApi } from '../platform/ui/snack_bar';
-import { useScreenTheme } from '../app/config/screen_theme_context';
-import type { AppTheme } from '../app/config/theme_data';
+import { useScreenTheme } from '../config/screen_theme_context';
+import type { AppTheme } from '../config/theme_data';
 import { showErrorSnackBar } from './error_snack_bar';
 import { PlaylistToggleButton } from './playlist_view';
 import { canSkipToNext, canSkipToPrevious } from './skip_rules';
@@ -45,7 +45,13 @@ export function playingStream(service: AudioService) {
 
 // Repeat, previous, play/pause, next and the playlist toggle, rebuilt on every change of the queue,
 // the current item or the playing flag.
-export function PlayerControlsRow({ service, playlistAnimation }: { service: AudioService; playlistAnimation: AnimationController }) {
+export function PlayerControlsRow({
+  service,
+  playlistAnimation,
+}: {
+  service: AudioService;
+  playlistAnimation: AnimationController;
+}) {
   const tracks = useBloc(TracksCubit);
   const theme = useScreenTheme();
   const snackBars = useSnackBar();
@@ -60,13 +66,33 @@ export function PlayerControlsRow({ service, playlistAnimation }: { service: Aud
   const item = snapshot?.item ?? null;
   const queue = snapshot?.queue ?? null;
   return (
-    <Box data-controls-row="" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', boxSizing: 'border-box', px: '12px' }}>
+    <Box
+      data-controls-row=""
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        width: '100%',
+        boxSizing: 'border-box',
+        px: '12px',
+      }}
+    >
       <RepeatButton service={service} />
-      <IconButton aria-label="Previous" disabled={!canSkipToPrevious(item, queue)} onClick={() => void service.skipToPrevious()} sx={iconButtonSx}>
+      <IconButton
+        aria-label="Previous"
+        disabled={!canSkipToPrevious(item, queue)}
+        onClick={() => void service.skipToPrevious()}
+        sx={iconButtonSx}
+      >
         <Icon icon={SKIP_PREVIOUS_ICON} size={26} />
       </IconButton>
       <PlayPauseButton service={service} onPlay={() => onPlayPressed({ service, tracks, snackBars, theme })} />
-      <IconButton aria-label="Next" disabled={!canSkipToNext(item, queue)} onClick={() => void service.skipToNext()} sx={iconButtonSx}>
+      <IconButton
+        aria-label="Next"
+        disabled={!canSkipToNext(item, queue)}
+        onClick={() => void service.skipToNext()}
+        sx={iconButtonSx}
+      >
         <Icon icon={SKIP_NEXT_ICON} size={26} />
       </IconButton>
       <PlaylistToggleButton service={service} playlistAnimation={playlistAnimation} />
@@ -111,7 +137,16 @@ export function PlayPauseButton({ service, onPlay }: { service: AudioService; on
   const state = useStreamValue(service.playbackStateStream);
   const ready = state !== undefined && !SPINNING.includes(state.processingState);
   return (
-    <Box sx={{ position: 'relative', width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: 50,
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <CircularProgress
         data-ring={ready ? 'full' : 'spinning'}
         aria-hidden="true"
@@ -121,7 +156,11 @@ export function PlayPauseButton({ service, onPlay }: { service: AudioService; on
         thickness={(2 * 44) / 50}
         sx={{ position: 'absolute', inset: 0, color: argbToCss(colorScheme.secondary) }}
       />
-      <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={playing ? () => void service.pause() : () => void onPlay()} sx={{ ...iconButtonSx, position: 'relative' }}>
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={playing ? () => void service.pause() : () => void onPlay()}
+        sx={{ ...iconButtonSx, position: 'relative' }}
+      >
         <AnimatedPlayPauseIcon progress={icon} size={30} />
       </IconButton>
     </Box>

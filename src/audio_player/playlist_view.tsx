@@ -12,7 +12,7 @@ import { fastOutSlowIn, type AnimationController, type AnimationStatus } from '.
 import { Icon } from '../platform/ui/icon';
 import { IconData, MATERIAL_ICONS } from '../platform/ui/icon_data';
 import { useSnackBar } from '../platform/ui/snack_bar';
-import { useScreenTheme } from '../app/config/screen_theme_context';
+import { useScreenTheme } from '../config/screen_theme_context';
 import { showErrorSnackBar } from './error_snack_bar';
 import { SEEK_TO_TRACK } from './task/protocol';
 
@@ -42,7 +42,13 @@ export function playlistLineText(item: MediaItem): string {
 
 // The panel over the artwork area: grows from its vertical centre as the screen's playlist animation
 // runs, and takes no room while closed.
-export function PlaylistView({ service, playlistAnimation }: { service: AudioService; playlistAnimation: AnimationController }) {
+export function PlaylistView({
+  service,
+  playlistAnimation,
+}: {
+  service: AudioService;
+  playlistAnimation: AnimationController;
+}) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const apply = () => {
@@ -58,12 +64,19 @@ export function PlaylistView({ service, playlistAnimation }: { service: AudioSer
   }, [playlistAnimation]);
 
   const stream = useMemo(
-    () => combineLatest([service.queueStream, service.currentMediaItemStream]).pipe(map(([queue, item]): QueueSnapshot => ({ queue, item }))),
+    () =>
+      combineLatest([service.queueStream, service.currentMediaItemStream]).pipe(
+        map(([queue, item]): QueueSnapshot => ({ queue, item })),
+      ),
     [service],
   );
   const snapshot = useStreamValue(stream);
   return (
-    <Box ref={panel} data-playlist-panel="" sx={{ position: 'absolute', inset: 0, clipPath: 'inset(50% 0 50% 0)', visibility: 'hidden' }}>
+    <Box
+      ref={panel}
+      data-playlist-panel=""
+      sx={{ position: 'absolute', inset: 0, clipPath: 'inset(50% 0 50% 0)', visibility: 'hidden' }}
+    >
       <PlaylistLines service={service} queue={snapshot?.queue ?? EMPTY} selected={selectedIndexOf(snapshot)} />
     </Box>
   );
@@ -71,7 +84,15 @@ export function PlaylistView({ service, playlistAnimation }: { service: AudioSer
 
 const EMPTY: readonly MediaItem[] = [];
 
-const PlaylistLines = memo(function PlaylistLines({ service, queue, selected }: { service: AudioService; queue: readonly MediaItem[]; selected: number }) {
+const PlaylistLines = memo(function PlaylistLines({
+  service,
+  queue,
+  selected,
+}: {
+  service: AudioService;
+  queue: readonly MediaItem[];
+  selected: number;
+}) {
   const theme = useScreenTheme();
   const { colorScheme, textTheme } = theme;
   const snackBars = useSnackBar();
@@ -89,20 +110,34 @@ const PlaylistLines = memo(function PlaylistLines({ service, queue, selected }: 
       ref={list}
       aria-label="Playlist"
       disablePadding
-      sx={{ height: '100%', overflowY: 'auto', backgroundColor: argbToCss(colorScheme.background), overscrollBehavior: 'contain' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        backgroundColor: argbToCss(colorScheme.background),
+        overscrollBehavior: 'contain',
+      }}
     >
       {queue.map((item, i) => {
         const isSelected = i === selected;
         const style = textTheme.subtitle1.copyWith(isSelected ? { color: colorScheme.onPrimary } : {});
         return (
           <Fragment key={`${i}:${item.id}`}>
-            {i > 0 && <Box component="li" role="separator" aria-hidden="true" sx={{ height: 0, mx: 2, borderTop: `${hairline}px solid ${argbToCss(colorScheme.onBackground)}` }} />}
+            {i > 0 && (
+              <Box
+                component="li"
+                role="separator"
+                aria-hidden="true"
+                sx={{ height: 0, mx: 2, borderTop: `${hairline}px solid ${argbToCss(colorScheme.onBackground)}` }}
+              />
+            )}
             <li>
               <ListItemButton
                 selected={isSelected}
                 aria-current={isSelected ? 'true' : undefined}
                 onClick={() => {
-                  void service.customAction(SEEK_TO_TRACK, i).catch(() => showErrorSnackBar(snackBars, theme, SEEK_TO_TRACK_FAILED_TEXT, 2000));
+                  void service
+                    .customAction(SEEK_TO_TRACK, i)
+                    .catch(() => showErrorSnackBar(snackBars, theme, SEEK_TO_TRACK_FAILED_TEXT, 2000));
                 }}
                 sx={{
                   minHeight: 56,
@@ -110,7 +145,16 @@ const PlaylistLines = memo(function PlaylistLines({ service, queue, selected }: 
                   '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: argbToCss(colorScheme.primaryVariant) },
                 }}
               >
-                <span style={{ ...style.toCss(), lineHeight: 1.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+                <span
+                  style={{
+                    ...style.toCss(),
+                    lineHeight: 1.5,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    minWidth: 0,
+                  }}
+                >
                   {playlistLineText(item)}
                 </span>
               </ListItemButton>
@@ -123,7 +167,13 @@ const PlaylistLines = memo(function PlaylistLines({ service, queue, selected }: 
 });
 
 // Opens and closes the panel; an open (or opening) panel shows as a tinted square over the icon.
-export function PlaylistToggleButton({ service, playlistAnimation }: { service: AudioService; playlistAnimation: AnimationController }) {
+export function PlaylistToggleButton({
+  service,
+  playlistAnimation,
+}: {
+  service: AudioService;
+  playlistAnimation: AnimationController;
+}) {
   const [status, setStatus] = useState<AnimationStatus>(playlistAnimation.status);
   useEffect(
     () =>
@@ -136,7 +186,16 @@ export function PlaylistToggleButton({ service, playlistAnimation }: { service: 
   const queue = useStreamValue(service.queueStream);
   const highlight = status === 'dismissed' ? 'transparent' : argbToCss(HIGHLIGHT);
   return (
-    <Box sx={{ position: 'relative', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: 48,
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Icon icon={PLAYLIST_ICON} size={22} style={{ position: 'absolute' }} />
       <IconButton
         aria-label="Playlist"

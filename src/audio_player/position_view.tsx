@@ -5,7 +5,7 @@ import { combineLatest, map } from 'rxjs';
 import type { MediaItem, Micros } from '../platform/audio/media_item';
 import type { AudioService } from '../platform/audio/service';
 import { useStreamValue } from '../platform/stream_view';
-import { useScreenTheme } from '../app/config/screen_theme_context';
+import { useScreenTheme } from '../config/screen_theme_context';
 import { timeText } from './time_text';
 
 interface PositionSnapshot {
@@ -16,7 +16,10 @@ interface PositionSnapshot {
 // The seek bar over the current track, from the service's position.
 export function PositionView({ service }: { service: AudioService }) {
   const stream = useMemo(
-    () => combineLatest([service.currentMediaItemStream, service.positionStream]).pipe(map(([item, position]): PositionSnapshot => ({ item, position }))),
+    () =>
+      combineLatest([service.currentMediaItemStream, service.positionStream]).pipe(
+        map(([item, position]): PositionSnapshot => ({ item, position })),
+      ),
     [service],
   );
   const snapshot = useStreamValue(stream);

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { AudioService } from '../platform/audio/service';
 import { useStreamValue } from '../platform/stream_view';
-import { useScreenTheme } from '../app/config/screen_theme_context';
+import { useScreenTheme } from '../config/screen_theme_context';
 
 // Title and artist of the current track.
 export function TrackTitleView({ service }: { service: AudioService }) {
@@ -9,7 +9,17 @@ export function TrackTitleView({ service }: { service: AudioService }) {
   const item = useStreamValue(service.currentMediaItemStream);
   if (!item) return <Box data-track-title="" />;
   return (
-    <Box data-track-title="" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 2, maxWidth: '100%' }}>
+    <Box
+      data-track-title=""
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        px: 2,
+        maxWidth: '100%',
+      }}
+    >
       {item.title && <span style={{ ...textTheme.headline5.toCss(), lineHeight: 1.33 }}>{item.title}</span>}
       {item.artist !== null && (
         <>

@@ -13,10 +13,14 @@ export type TracksState =
   | { readonly kind: 'tracksError'; readonly title: string; readonly message: string };
 
 export const TracksErrors = {
-  empty: { title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.' },
+  empty: {
+    title: 'No audio tracks found',
+    message: 'No audio tracks have been added yet. Please, contact the developer.',
+  },
   network: {
     title: 'Network error',
-    message: 'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
+    message:
+      'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
   },
   other: { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
 } as const;

@@ -41,7 +41,11 @@ function storeOf<T>(stream: Observable<T>): Store<T> {
 // The latest snapshot of `stream`, which must keep its identity from one build to the next.
 export function useStream<T>(stream: Observable<T>): StreamSnapshot<T> {
   const store = useMemo(() => storeOf(stream), [stream]);
-  return useSyncExternalStore(store.subscribe, () => store.snapshot, () => store.snapshot);
+  return useSyncExternalStore(
+    store.subscribe,
+    () => store.snapshot,
+    () => store.snapshot,
+  );
 }
 
 // The latest value of `stream`, or `undefined` before the first one.

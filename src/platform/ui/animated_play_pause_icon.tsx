@@ -8,17 +8,38 @@ type Quad = readonly [Point, Point, Point, Point];
 
 // On a 24 by 24 grid, corners in the order top left, top right, bottom right, bottom left.
 const PLAY: readonly [Quad, Quad] = [
-  [[8, 5], [13.5, 8.5], [13.5, 15.5], [8, 19]],
-  [[13.5, 8.5], [19, 12], [19, 12], [13.5, 15.5]],
+  [
+    [8, 5],
+    [13.5, 8.5],
+    [13.5, 15.5],
+    [8, 19],
+  ],
+  [
+    [13.5, 8.5],
+    [19, 12],
+    [19, 12],
+    [13.5, 15.5],
+  ],
 ];
 const PAUSE: readonly [Quad, Quad] = [
-  [[6, 5], [10, 5], [10, 19], [6, 19]],
-  [[14, 5], [18, 5], [18, 19], [14, 19]],
+  [
+    [6, 5],
+    [10, 5],
+    [10, 19],
+    [6, 19],
+  ],
+  [
+    [14, 5],
+    [18, 5],
+    [18, 19],
+    [14, 19],
+  ],
 ];
 
 export function playPausePath(progress: number): string {
   const t = fastOutSlowIn(progress);
-  const lerp = (a: Point, b: Point) => `${(a[0] + (b[0] - a[0]) * t).toFixed(3)} ${(a[1] + (b[1] - a[1]) * t).toFixed(3)}`;
+  const lerp = (a: Point, b: Point) =>
+    `${(a[0] + (b[0] - a[0]) * t).toFixed(3)} ${(a[1] + (b[1] - a[1]) * t).toFixed(3)}`;
   return PLAY.map((quad, q) => `M${quad.map((p, i) => lerp(p, PAUSE[q][i])).join('L')}Z`).join('');
 }
 
@@ -38,7 +59,14 @@ export function AnimatedPlayPauseIcon({ progress, size = 24, color = 'currentCol
     return progress.subscribe(draw);
   }, [progress]);
   return (
-    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }} data-progress-icon="play-pause">
+    <svg
+      aria-hidden="true"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={{ display: 'block' }}
+      data-progress-icon="play-pause"
+    >
       <path ref={path} d={playPausePath(progress.value)} fill={color} />
     </svg>
   );
