@@ -50,6 +50,7 @@ export function PlaylistView({
   playlistAnimation: AnimationController;
 }) {
   const panel = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
   useEffect(() => {
     const apply = () => {
       const el = panel.current;
@@ -58,6 +59,12 @@ export function PlaylistView({
       const cut = ((1 - open) / 2) * 100;
       el.style.clipPath = `inset(${cut}% 0 ${cut}% 0)`;
       el.style.visibility = open > 0 ? 'visible' : 'hidden';
+      // The list first shows a little way down; later openings keep where the user left it.
+      const list = el.firstElementChild;
+      if (open > 0 && !scrolled.current && list && list.scrollHeight > list.clientHeight) {
+        scrolled.current = true;
+        list.scrollTop = INITIAL_SCROLL_OFFSET;
+      }
     };
     apply();
     return playlistAnimation.subscribe(apply);
@@ -96,18 +103,9 @@ const PlaylistLines = memo(function PlaylistLines({
   const theme = useScreenTheme();
   const { colorScheme, textTheme } = theme;
   const snackBars = useSnackBar();
-  const list = useRef<HTMLUListElement>(null);
-  const scrolled = useRef(false);
-  // The list starts a little way down, once it has lines to scroll.
-  useEffect(() => {
-    if (scrolled.current || !list.current || queue.length === 0) return;
-    scrolled.current = true;
-    list.current.scrollTop = INITIAL_SCROLL_OFFSET;
-  }, [queue.length]);
   const hairline = typeof window === 'undefined' ? 1 : 1 / window.devicePixelRatio;
   return (
     <List
-      ref={list}
       aria-label="Playlist"
       disablePadding
       sx={{
