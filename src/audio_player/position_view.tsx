@@ -57,7 +57,8 @@ export function SeekBar({ duration, position, onChange, onChangeEnd }: SeekBarPr
   const elapsed = timeText(position);
   const caption = { ...theme.textTheme.caption.toCss(), position: 'absolute', bottom: 0, lineHeight: 1.33 } as const;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: 48 }}>
+    // Updated several times a second: its layout and paint stay inside it.
+    <Box sx={{ position: 'relative', width: '100%', height: 48, contain: 'strict' }}>
       <Box sx={{ px: '24px' }}>
         <Slider
           aria-label="Position"
@@ -78,7 +79,14 @@ export function SeekBar({ duration, position, onChange, onChangeEnd }: SeekBarPr
             onChangeEnd?.(Math.round(v as number) * 1000);
             dragging.current = false;
           }}
-          sx={{ display: 'block', height: 2, py: '23px', '& .MuiSlider-thumb': { width: 12, height: 12 } }}
+          sx={{
+            display: 'block',
+            height: 2,
+            py: '23px',
+            // The bar follows the position as it comes, without easing between updates.
+            '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
+            '& .MuiSlider-thumb': { width: 12, height: 12 },
+          }}
         />
       </Box>
       <span data-time="remaining" style={{ ...caption, right: 16 }}>
