@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../config/app_config_context';
 import { AudioPlayerConfig, type AppBarAction } from '../config/activities';
 import type { MediaItem } from '../platform/audio/media_item';
@@ -93,13 +93,15 @@ export function AudioPlayerScreen({ config }: { config: AudioPlayerConfig }) {
   );
 }
 
-// Keeps the screen connected to the service while it is shown; what it holds is built once connected.
+// Keeps the screen connected to the service while it is shown; what it holds is built once connected,
+// after the page's first frame, so that the page starts coming in at once.
 function AudioServiceConnection({ service, children }: { service: AudioService; children: ReactNode }) {
   const [connected, setConnected] = useState(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const release = service.connect();
-    setConnected(true);
+    const frame = requestAnimationFrame(() => setConnected(true));
     return () => {
+      cancelAnimationFrame(frame);
       release();
       setConnected(false);
     };

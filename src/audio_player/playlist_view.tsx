@@ -78,13 +78,18 @@ export function PlaylistView({
     [service],
   );
   const snapshot = useStreamValue(stream);
+  // The lines are built when the panel first opens, not while the page comes in.
+  const [built, setBuilt] = useState(playlistAnimation.status !== 'dismissed');
+  useEffect(() => playlistAnimation.addStatusListener(() => setBuilt(true)), [playlistAnimation]);
   return (
     <Box
       ref={panel}
       data-playlist-panel=""
       sx={{ position: 'absolute', inset: 0, clipPath: 'inset(50% 0 50% 0)', visibility: 'hidden' }}
     >
-      <PlaylistLines service={service} queue={snapshot?.queue ?? EMPTY} selected={selectedIndexOf(snapshot)} />
+      {built && (
+        <PlaylistLines service={service} queue={snapshot?.queue ?? EMPTY} selected={selectedIndexOf(snapshot)} />
+      )}
     </Box>
   );
 }
