@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../config/app_config_context';
 import { AudioPlayerConfig, type AppBarAction } from '../config/activities';
 import type { MediaItem } from '../platform/audio/media_item';
@@ -99,7 +99,8 @@ function AudioServiceConnection({ service, children }: { service: AudioService; 
   const [connected, setConnected] = useState(false);
   useEffect(() => {
     const release = service.connect();
-    const frame = requestAnimationFrame(() => setConnected(true));
+    // Built in slices, so that taps and the page's entrance are not held up by it.
+    const frame = requestAnimationFrame(() => startTransition(() => setConnected(true)));
     return () => {
       cancelAnimationFrame(frame);
       release();

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { BlocBuilder, BlocConsumer, BlocProvider, useBloc, useBlocListener } from './react';
+import { BlocBuilder, BlocConsumer, BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
 
 afterEach(cleanup);
 
@@ -101,5 +101,16 @@ describe('state holder bindings', () => {
     render(<Listener />);
     act(() => holder.increment());
     expect(heard).toEqual([1, 2]);
+  });
+
+  it('a view shows a state published between its build and its subscription', () => {
+    const holder = new CounterCubit();
+    function Shown() {
+      const state = useBlocState(holder);
+      if (holder.state === 0) holder.increment();
+      return <span>{`count ${state}`}</span>;
+    }
+    render(<Shown />);
+    expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 });

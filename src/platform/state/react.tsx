@@ -100,14 +100,17 @@ export function useBlocState<C extends AnyHolder>(
   });
   const subscribe = useCallback(
     (notify: () => void) => {
-      const sub = holder.stream.subscribe((next: StateOf<C>) => {
+      const take = (next: StateOf<C>) => {
         const current = shown.current!;
         const when = latestBuildWhen.current;
         if (!when || when(current.state, next)) {
           shown.current = { holder, state: next };
           notify();
         }
-      });
+      };
+      const sub = holder.stream.subscribe(take);
+      // A state published between the build and this subscription (the build can be sliced).
+      if (holder.state !== shown.current!.state) take(holder.state as StateOf<C>);
       return () => sub.unsubscribe();
     },
     [holder],
