@@ -13,7 +13,6 @@ import { ScrollController } from '../platform/ui/scroll_controller';
 import { AudioPlayerScreen } from '../audio_player/audio_player_screen';
 import { AboutScreen } from './about_screen';
 import { GalleryScreen } from '../photo_gallery/gallery_screen';
-import { ActivityScaffold } from './activity_scaffold';
 import { DashboardScaffold } from './dashboard/dashboard_screen';
 
 // The screen of each activity kind, given the configuration of that kind.
