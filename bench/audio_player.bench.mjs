@@ -36,6 +36,11 @@ async function screenOnce(ctx) {
       (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
       (route) => route.abort('internetdisconnected'),
     );
+    // No interstitial before the player: the measure is the screen's own.
+    await context.route(
+      (url) => url.pathname.endsWith('/test_ads/interstitial.json'),
+      (route) => route.abort('failed'),
+    );
     await context.addInitScript(probe);
     const page = await context.newPage();
     await page.goto('./');
