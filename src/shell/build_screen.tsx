@@ -10,15 +10,15 @@ import {
   type ActivityKind,
 } from '../config/activities';
 import { ScrollController } from '../platform/ui/scroll_controller';
+import { AudioPlayerScreen } from '../audio_player/audio_player_screen';
 import { AboutScreen } from './about_screen';
 import { GalleryScreen } from '../photo_gallery/gallery_screen';
-import { ActivityScaffold } from './activity_scaffold';
 import { DashboardScaffold } from './dashboard/dashboard_screen';
 
 // The screen of each activity kind, given the configuration of that kind.
 const SCREENS: { readonly [K in ActivityKind]: (config: ActivityConfig) => ReactNode } = {
   about: (config) => <AboutScreen config={config as AboutConfig} scrollController={new ScrollController()} />,
-  audioPlayer: (config) => <ActivityScaffold config={config as AudioPlayerConfig} content={null} />,
+  audioPlayer: (config) => <AudioPlayerScreen config={config as AudioPlayerConfig} />,
   dashboard: (config) => <DashboardScaffold config={config as DashboardConfig} />,
   photoGallery: (config) => <GalleryScreen config={config as PhotoGalleryConfig} />,
 };

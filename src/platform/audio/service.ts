@@ -26,6 +26,7 @@ import {
 } from './playback_state';
 import { wireToError } from './remote_player';
 import { platform } from '../os';
+import { service } from '../service';
 import type { Endpoint, FromTask, RequestName, ToTask } from './wire';
 
 /** Starts the execution context that runs the task's entry point (a worker, in the browser). */
@@ -349,10 +350,5 @@ export class BrowserAudioService implements AudioService {
   }
 }
 
-let instance: BrowserAudioService | null = null;
-
-/** The app's one background audio service. */
-export function audioService(): BrowserAudioService {
-  instance ??= new BrowserAudioService();
-  return instance;
-}
+/** The app's one background audio service; tests put a fake in its place. */
+export const audioService = service<AudioService>(() => new BrowserAudioService());

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { BlocBuilder, BlocConsumer, BlocProvider, useBloc } from './react';
+import { BlocBuilder, BlocConsumer, BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
 
 afterEach(cleanup);
 
@@ -87,5 +87,30 @@ describe('state holder bindings', () => {
 
   it('a lookup without a provider is an error that names the kind', () => {
     expect(() => render(<Probe onHolder={() => {}} />)).toThrow('No CounterCubit is provided');
+  });
+
+  it('a listener hears a state published between the build and its subscription, once', () => {
+    const holder = new CounterCubit();
+    const heard: number[] = [];
+    function Listener() {
+      useBlocListener(holder, (s) => heard.push(s));
+      // A holder that starts work when it is made can publish before the view's effects run.
+      if (holder.state === 0) holder.increment();
+      return null;
+    }
+    render(<Listener />);
+    act(() => holder.increment());
+    expect(heard).toEqual([1, 2]);
+  });
+
+  it('a view shows a state published between its build and its subscription', () => {
+    const holder = new CounterCubit();
+    function Shown() {
+      const state = useBlocState(holder);
+      if (holder.state === 0) holder.increment();
+      return <span>{`count ${state}`}</span>;
+    }
+    render(<Shown />);
+    expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 });

@@ -100,14 +100,17 @@ export function useBlocState<C extends AnyHolder>(
   });
   const subscribe = useCallback(
     (notify: () => void) => {
-      const sub = holder.stream.subscribe((next: StateOf<C>) => {
+      const take = (next: StateOf<C>) => {
         const current = shown.current!;
         const when = latestBuildWhen.current;
         if (!when || when(current.state, next)) {
           shown.current = { holder, state: next };
           notify();
         }
-      });
+      };
+      const sub = holder.stream.subscribe(take);
+      // A state published between the build and this subscription (the build can be sliced).
+      if (holder.state !== shown.current!.state) take(holder.state as StateOf<C>);
       return () => sub.unsubscribe();
     },
     [holder],
@@ -126,14 +129,20 @@ export function useBlocListener<C extends AnyHolder>(
   useEffect(() => {
     latest.current = { listener, listenWhen };
   });
+  // The state the view was built with: a state published before the subscription below is in place
+  // (a holder that starts work when it is made) is still heard.
+  const seen = useRef<{ holder: C; state: StateOf<C> } | null>(null);
+  if (!seen.current || seen.current.holder !== holder) seen.current = { holder, state: holder.state as StateOf<C> };
   useEffect(() => {
-    let previous = holder.state as StateOf<C>;
-    const sub = holder.stream.subscribe((next: StateOf<C>) => {
+    const last = seen.current!;
+    const deliver = (next: StateOf<C>) => {
       const { listener: l, listenWhen: when } = latest.current;
-      const go = !when || when(previous, next);
-      previous = next;
-      if (go) l(next);
-    });
+      const previous = last.state;
+      last.state = next;
+      if (!when || when(previous, next)) l(next);
+    };
+    const sub = holder.stream.subscribe(deliver);
+    if (holder.state !== last.state) deliver(holder.state as StateOf<C>);
     return () => sub.unsubscribe();
   }, [holder]);
 }

@@ -56,3 +56,31 @@ describe('animation controller', () => {
     expect([c.value, c.status]).toEqual([0, 'dismissed']);
   });
 });
+
+describe('animation controller status', () => {
+  it('tells its status listeners when a run starts and when it ends, once each', () => {
+    let time = 0;
+    let queue: (() => void)[] = [];
+    const ticker: Ticker = { now: () => time, request: (cb) => queue.push(cb), cancel: () => {} };
+    const frame = (at: number) => {
+      time = at;
+      const run = queue;
+      queue = [];
+      run.forEach((cb) => cb());
+    };
+    const c = new AnimationController(200, ticker);
+    const seen: string[] = [];
+    const remove = c.addStatusListener((s) => seen.push(s));
+    c.forward();
+    expect(seen).toEqual(['forward']);
+    frame(100);
+    frame(200);
+    c.reverse();
+    frame(300);
+    frame(400);
+    expect(seen).toEqual(['forward', 'completed', 'reverse', 'dismissed']);
+    remove();
+    c.forward();
+    expect(seen).toHaveLength(4);
+  });
+});

@@ -21,6 +21,7 @@ export class AnimationController {
   private runStatus: AnimationStatus = 'dismissed';
   private handle: number | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
   private disposed = false;
 
   constructor(
@@ -53,10 +54,19 @@ export class AnimationController {
 
   getValue = (): number => this.current;
 
+  // Told of every change of status, at the moment it changes (a run's start included).
+  addStatusListener(listener: (status: AnimationStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => {
+      this.statusListeners.delete(listener);
+    };
+  }
+
   dispose(): void {
     this.stop();
     this.disposed = true;
     this.listeners.clear();
+    this.statusListeners.clear();
   }
 
   private stop(): void {
@@ -72,24 +82,31 @@ export class AnimationController {
     const total = this.durationMs * Math.abs(target - from);
     if (total <= 0) {
       this.current = target;
-      this.runStatus = done;
+      this.setStatus(done);
       this.notify();
       return;
     }
-    this.runStatus = running;
+    this.setStatus(running);
     const start = this.ticker.now();
     const tick = () => {
       const t = Math.min(1, (this.ticker.now() - start) / total);
       this.current = from + (target - from) * t;
       if (t >= 1) {
         this.handle = null;
-        this.runStatus = done;
+        this.setStatus(done);
+        this.notify();
       } else {
         this.handle = this.ticker.request(tick);
+        this.notify();
       }
-      this.notify();
     };
     this.handle = this.ticker.request(tick);
+  }
+
+  private setStatus(status: AnimationStatus): void {
+    if (status === this.runStatus) return;
+    this.runStatus = status;
+    for (const l of [...this.statusListeners]) l(status);
   }
 
   private notify(): void {
@@ -100,6 +117,23 @@ export class AnimationController {
 // The toolkit's decelerate curve.
 export function decelerate(t: number): number {
   return 1 - (1 - t) * (1 - t);
+}
+
+// The toolkit's standard curve: a cubic with control points (0.4, 0) and (0.2, 1).
+export function fastOutSlowIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bez = (u: number, a: number, b: number) => 3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
+  // Find the curve parameter whose x is t, then take its y.
+  let lo = 0;
+  let hi = 1;
+  let u = t;
+  for (let i = 0; i < 24; i++) {
+    u = (lo + hi) / 2;
+    if (bez(u, 0.4, 0.2) < t) lo = u;
+    else hi = u;
+  }
+  return bez(u, 0, 1);
 }
 
 // A controller owned by the calling view: made with it, disposed with it; the view rebuilds on every

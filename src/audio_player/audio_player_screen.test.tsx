@@ -1,0 +1,134 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AudioPlayerConfig } from '../config/activities';
+import { TrackListConfig } from '../config/content';
+import { MediaItem } from '../platform/audio/media_item';
+import { defaultPlaybackState, type PlaybackState } from '../platform/audio/playback_state';
+import { audioService, type AudioService, type AudioServiceStartSettings } from '../platform/audio/service';
+import { buildAudioPlayerConfig } from '../testing/generated_config';
+import { renderInApp } from '../testing/render_in_app';
+import { AudioPlayerScreen, playerScreenConfig } from './audio_player_screen';
+
+// The service as the screen sees it; requests are written down in order.
+class FakeAudioService implements Partial<AudioService> {
+  readonly calls: string[] = [];
+  readonly starts: AudioServiceStartSettings[] = [];
+  running$ = new BehaviorSubject(false);
+  queue$ = new BehaviorSubject<readonly MediaItem[] | null>(null);
+  item$ = new BehaviorSubject<MediaItem | null>(null);
+  state$ = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
+  events$ = new Subject<unknown>();
+  connections = 0;
+  startAnswer = true;
+  runningStream = this.running$.asObservable();
+  queueStream = this.queue$.asObservable();
+  currentMediaItemStream = this.item$.asObservable();
+  playbackStateStream = this.state$.asObservable();
+  positionStream = new BehaviorSubject(0).asObservable();
+  customEventStream = this.events$.asObservable();
+  get playbackState() {
+    return this.state$.value;
+  }
+  connect() {
+    this.connections++;
+    return () => void this.connections--;
+  }
+  async start(settings: AudioServiceStartSettings) {
+    if (this.connections === 0) throw new Error('Not connected');
+    this.calls.push('start');
+    this.starts.push(settings);
+    if (this.startAnswer) this.running$.next(true);
+    return this.startAnswer;
+  }
+  async stop() {
+    this.calls.push('stop');
+  }
+  async play() {
+    this.calls.push('play');
+  }
+}
+
+function useFake(): FakeAudioService {
+  const fake = new FakeAudioService();
+  audioService.set(fake as unknown as AudioService);
+  return fake;
+}
+
+afterEach(() => {
+  cleanup();
+  audioService.set(undefined);
+});
+
+const generated = () => buildAudioPlayerConfig();
+function withTracks(tracks: TrackListConfig): AudioPlayerConfig {
+  const c = generated();
+  return new AudioPlayerConfig({ ...c, actions: c.actions, trackSource: tracks });
+}
+
+describe('audio player screen', () => {
+  it('stops the service first, then starts it with the configured items under "data"', async () => {
+    const fake = useFake();
+    renderInApp(<AudioPlayerScreen config={generated()} />);
+    await waitFor(() => expect(fake.calls).toEqual(['stop', 'start']));
+    const settings = fake.starts[0];
+    expect(settings.androidNotificationColor).toBe(0xff2196f3);
+    expect(Object.keys(settings.params!)).toEqual(['data']);
+    const data = settings.params!.data as { id: string; title: string }[];
+    expect(data.map((m) => m.title)).toEqual(generated().trackSource.items.map((t) => t.metadata.title));
+    expect(data[0].id).toBe(`asset:///${generated().trackSource.items[0].path}`);
+  });
+
+  it('shows the whole body while the running stream says false, and the about action in the app bar', async () => {
+    const fake = useFake();
+    fake.startAnswer = false;
+    renderInApp(<AudioPlayerScreen config={generated()} />);
+    await waitFor(() => expect(fake.calls).toContain('start'));
+    expect(screen.getByRole('slider', { name: 'Position' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Playlist' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('1.0x');
+    // Until the set-as action is built its slot is empty; the configured about action follows it.
+    expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
+  });
+
+  it('shows "No audio tracks found" over the player area; "Try again" loads again', async () => {
+    const fake = useFake();
+    renderInApp(<AudioPlayerScreen config={withTracks(new TrackListConfig([]))} />);
+    const panel = await screen.findByRole('alert');
+    expect(panel).toHaveTextContent('No audio tracks found');
+    expect(panel).toHaveTextContent('No audio tracks have been added yet. Please, contact the developer.');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No audio tracks found');
+    expect(fake.calls).toEqual(['stop']);
+  });
+
+  it('shows the load-failure snack bar for the first track error only', async () => {
+    const fake = useFake();
+    renderInApp(<AudioPlayerScreen config={generated()} />);
+    await waitFor(() => expect(fake.calls).toContain('start'));
+    act(() => {
+      fake.events$.next('TrackErrorEvent');
+      fake.events$.next('TrackErrorEvent');
+    });
+    expect(await screen.findAllByText('An error has occurred while trying to load audio.')).toHaveLength(1);
+  });
+
+  it('gives the frame a copy with the given actions, the same track source and no permissions', () => {
+    const config = generated();
+    const frame = playerScreenConfig(config, []);
+    expect(frame).not.toBe(config);
+    expect(frame.actions).toEqual([]);
+    expect(frame.trackSource).toBe(config.trackSource);
+    expect([frame.id, frame.title, frame.theme, frame.bannerKeys]).toEqual([
+      config.id,
+      config.title,
+      config.theme,
+      config.bannerKeys,
+    ]);
+    expect([frame.setAsAlarmAllowed, frame.setAsNotificationAllowed, frame.permissions]).toEqual([false, false, []]);
+  });
+});

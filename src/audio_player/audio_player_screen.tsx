@@ -1,0 +1,224 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useAppConfig } from '../config/app_config_context';
+import { AudioPlayerConfig, type AppBarAction } from '../config/activities';
+import type { MediaItem } from '../platform/audio/media_item';
+import { audioService, type AudioService } from '../platform/audio/service';
+import { deepHash } from '../platform/equality';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../platform/state/react';
+import { useStream } from '../platform/stream_view';
+import { AnimationController } from '../platform/ui/animation_controller';
+import { useSnackBar } from '../platform/ui/snack_bar';
+import { ActivityScaffold } from '../shell/activity_scaffold';
+import { ErrorDialog } from '../shell/error_dialog';
+import { AudioErrorCubit, type AudioErrorState } from './audio_error_cubit';
+import { showErrorSnackBar } from './error_snack_bar';
+import { PlaybackSpeedMenu } from './playback_speed_menu';
+import { PlayerControlsRow } from './player_controls';
+import { PlaylistView } from './playlist_view';
+import { PositionView } from './position_view';
+import { audioServiceStartSettings } from './task/protocol';
+import { audioTaskWorker } from './task/task_worker';
+import { ConfiguredTrackContentSource } from './task/track_content_source';
+import { TrackTitleView } from './track_title_view';
+import { TracksCubit, type TracksState } from './tracks_cubit';
+
+export const PLAYLIST_ANIMATION_MS = 200;
+export const AUDIO_ERROR_TEXT = 'An error has occurred while trying to load audio.';
+
+interface PlayerScreenState {
+  readonly playlistAnimation: AnimationController;
+  // The stop request sent on opening; a start waits for it, so that it finds the earlier playback gone.
+  readonly stopped: Promise<void>;
+}
+
+// Ends any playback still running (without waiting for it) before the screen is first built.
+export function initAudioPlayerScreen(service: Pick<AudioService, 'stop'>): PlayerScreenState {
+  const stopped = service.stop().catch(() => undefined);
+  return { stopped, playlistAnimation: new AnimationController(PLAYLIST_ANIMATION_MS) };
+}
+
+// The frame's copy of the configuration, with the given app-bar actions.
+export function playerScreenConfig(config: AudioPlayerConfig, actions: readonly AppBarAction[]): AudioPlayerConfig {
+  return new AudioPlayerConfig({
+    id: config.id,
+    icon: config.icon,
+    title: config.title,
+    spareTextA: config.spareTextA,
+    spareTextB: config.spareTextB,
+    searchKeywords: config.searchKeywords,
+    navigationStyle: config.navigationStyle,
+    appBarBackground: config.appBarBackground,
+    actions,
+    theme: config.theme,
+    showBanner: config.showBanner,
+    bannerKeys: config.bannerKeys,
+    interstitialKeys: config.interstitialKeys,
+    nativeKinds: config.nativeKinds,
+    trackSource: config.trackSource,
+    permissions: [],
+  });
+}
+
+// The slot in front of the configured actions that the set-as action takes; it has none yet.
+function setAsActions(_config: AudioPlayerConfig): AppBarAction[] {
+  return [];
+}
+
+// Starts the service with the loaded items; answers whether it started.
+export async function startAudioService(
+  service: Pick<AudioService, 'start'>,
+  items: readonly MediaItem[],
+  stopped: Promise<void>,
+): Promise<boolean> {
+  await stopped;
+  return service.start(audioServiceStartSettings(audioTaskWorker, items));
+}
+
+export function AudioPlayerScreen({ config }: { config: AudioPlayerConfig }) {
+  const service = audioService();
+  const [screen] = useState(() => initAudioPlayerScreen(service));
+  useEffect(() => () => screen.playlistAnimation.dispose(), [screen]);
+  const frame = playerScreenConfig(config, [...setAsActions(config), ...(config.actions ?? [])]);
+  return (
+    <ActivityScaffold
+      config={frame}
+      content={
+        <AudioServiceConnection service={service}>
+          <PlayerHolders key={deepHash(config.trackSource)} config={config} service={service} screen={screen} />
+        </AudioServiceConnection>
+      }
+    />
+  );
+}
+
+// Keeps the screen connected to the service while it is shown; what it holds is built once connected,
+// after the page's first frame, so that the page starts coming in at once.
+function AudioServiceConnection({ service, children }: { service: AudioService; children: ReactNode }) {
+  const [connected, setConnected] = useState(false);
+  useEffect(() => {
+    const release = service.connect();
+    // Built in slices, so that taps and the page's entrance are not held up by it.
+    const frame = requestAnimationFrame(() => startTransition(() => setConnected(true)));
+    return () => {
+      cancelAnimationFrame(frame);
+      release();
+      setConnected(false);
+    };
+  }, [service]);
+  return connected ? <>{children}</> : null;
+}
+
+interface HolderProps {
+  config: AudioPlayerConfig;
+  service: AudioService;
+  screen: PlayerScreenState;
+}
+
+// The player's state holders, new for another track list. The artwork's holder joins them here.
+function PlayerHolders({ config, service, screen }: HolderProps) {
+  return (
+    <BlocProvider
+      type={TracksCubit}
+      create={() => new TracksCubit(new ConfiguredTrackContentSource(config.trackSource))}
+    >
+      <BlocProvider type={AudioErrorCubit} create={() => new AudioErrorCubit(service)}>
+        <PlayerListeners service={service} screen={screen} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function PlayerListeners({ service, screen }: { service: AudioService; screen: PlayerScreenState }) {
+  const tracks = useBloc(TracksCubit);
+  const audioErrors = useBloc(AudioErrorCubit);
+  const app = useAppConfig();
+  const snackBars = useSnackBar();
+
+  useBlocListener(tracks, (state: TracksState) => {
+    if (state.kind !== 'tracksLoaded') return;
+    // An error of the start itself is left to the app's error reporting. A true answer is where the
+    // track artwork starts.
+    void startAudioService(service, state.items, screen.stopped);
+  });
+  useBlocListener(audioErrors, (state: AudioErrorState) => {
+    // The screen's own theme: the app's, above the activity's.
+    if (state.kind === 'audioSourceError') showErrorSnackBar(snackBars, app.theme, AUDIO_ERROR_TEXT, 4000);
+  });
+
+  const running = useStream(service.runningStream);
+  if (running.kind !== 'active') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading" />
+      </Box>
+    );
+  }
+  return <PlayerBody service={service} playlistAnimation={screen.playlistAnimation} />;
+}
+
+function PlayerBody({ service, playlistAnimation }: { service: AudioService; playlistAnimation: AnimationController }) {
+  return (
+    <Box
+      data-player-body=""
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Box sx={{ flex: '1 1 0', minHeight: 0, width: '100%', position: 'relative' }}>
+        <ArtworkArea />
+        <PlaylistView service={service} playlistAnimation={playlistAnimation} />
+        <TracksErrorPanel />
+      </Box>
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <TrackTitleView service={service} />
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <PositionView service={service} />
+      <Box sx={{ height: 20, flexShrink: 0 }} />
+      <PlayerControlsRow service={service} playlistAnimation={playlistAnimation} />
+      <Box sx={{ height: 25, flexShrink: 0 }} />
+      <Box
+        data-bottom-row=""
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          width: '100%',
+          boxSizing: 'border-box',
+          p: '0 12px 8px 12px',
+        }}
+      >
+        <PlaybackSpeedMenu service={service} />
+        {/* The sleep-timer button's place. */}
+        <Box data-slot="sleep-timer" />
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}
+
+// The artwork's place: a box of W / 1.3 (W the screen width) centred with a margin of 48; the
+// track's picture goes in it.
+function ArtworkArea() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box data-artwork-area="" sx={{ m: '48px', width: 'calc(100vw / 1.3)', maxWidth: '100%' }} />
+    </Box>
+  );
+}
+
+function TracksErrorPanel() {
+  const tracks = useBloc(TracksCubit);
+  const state = useBlocState(tracks);
+  switch (state.kind) {
+    case 'tracksError':
+      return (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ErrorDialog title={state.title} message={state.message} retry={() => void tracks.loadTracks()} />
+        </Box>
+      );
+    case 'tracksInitial':
+    case 'tracksLoading':
+    case 'tracksLoaded':
+      return null;
+  }
+}
