@@ -1,4 +1,4 @@
-import type { AppTheme } from '../app/config/theme_data';
+import type { AppTheme } from '../config/theme_data';
 import type { SnackBarOptions } from '../platform/ui/snack_bar';
 
 const FOUR_SECONDS = 4000;

@@ -7,7 +7,10 @@ export interface AssetBundle {
 
 // The connection failed before an answer came (the browser's fetch gives no detail beyond that).
 export class ConnectionError extends Error {
-  constructor(readonly path: string, cause: unknown) {
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
     super(`Connection failed while loading "${path}"`, { cause });
     this.name = 'ConnectionError';
   }

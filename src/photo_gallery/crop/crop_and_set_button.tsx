@@ -11,7 +11,15 @@ export function CropAndSetButton({ controller }: { controller: CropController })
       color="secondary"
       data-hero-tag="crop"
       onClick={() => void controller.crop()}
-      sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)', gap: 1, textTransform: 'none', whiteSpace: 'nowrap' }}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 16,
+        transform: 'translateX(-50%)',
+        gap: 1,
+        textTransform: 'none',
+        whiteSpace: 'nowrap',
+      }}
     >
       <Icon icon={CROP_ICON} />
       Crop and set as wallpaper

@@ -4,7 +4,16 @@ import { setDebugPrint, consoleDebugPrint } from '../../platform/diagnostics';
 import { AssetImage } from '../../platform/ui/painting';
 import { readTemporaryFile, useMemoryTemporaryDirectory } from '../../platform/tmp_files';
 import { CropCubit } from './crop_cubit';
-import { CROP_ERROR_MESSAGE, CROP_NETWORK_ERROR_MESSAGE, CropError, CropImageLoaded, CropImageLoading, CropImageSaved, CropInitial, type CropState } from './crop_state';
+import {
+  CROP_ERROR_MESSAGE,
+  CROP_NETWORK_ERROR_MESSAGE,
+  CropError,
+  CropImageLoaded,
+  CropImageLoading,
+  CropImageSaved,
+  CropInitial,
+  type CropState,
+} from './crop_state';
 
 const PICTURE = new AssetImage('downloaded_assets/gallery/file_1.jpg');
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
@@ -40,10 +49,34 @@ afterEach(() => setDebugPrint(consoleDebugPrint));
 
 describe('CropCubit.loadImage', () => {
   it.each([
-    { name: 'an asset picture', image: PICTURE, load: () => Promise.resolve(BYTES), end: new CropImageLoaded(BYTES), printed: 0 },
-    { name: 'a picture of another kind', image: new RemoteImage('https://example.test/a.jpg'), load: () => Promise.resolve(BYTES), end: new CropError(CROP_ERROR_MESSAGE), printed: 1 },
-    { name: 'a missing asset', image: PICTURE, load: () => Promise.reject(new Error('HTTP 404')), end: new CropError(CROP_ERROR_MESSAGE), printed: 1 },
-    { name: 'a lost connection', image: PICTURE, load: () => Promise.reject(new ConnectionError('x', new TypeError('Failed to fetch'))), end: new CropError(CROP_NETWORK_ERROR_MESSAGE), printed: 1 },
+    {
+      name: 'an asset picture',
+      image: PICTURE,
+      load: () => Promise.resolve(BYTES),
+      end: new CropImageLoaded(BYTES),
+      printed: 0,
+    },
+    {
+      name: 'a picture of another kind',
+      image: new RemoteImage('https://example.test/a.jpg'),
+      load: () => Promise.resolve(BYTES),
+      end: new CropError(CROP_ERROR_MESSAGE),
+      printed: 1,
+    },
+    {
+      name: 'a missing asset',
+      image: PICTURE,
+      load: () => Promise.reject(new Error('HTTP 404')),
+      end: new CropError(CROP_ERROR_MESSAGE),
+      printed: 1,
+    },
+    {
+      name: 'a lost connection',
+      image: PICTURE,
+      load: () => Promise.reject(new ConnectionError('x', new TypeError('Failed to fetch'))),
+      end: new CropError(CROP_NETWORK_ERROR_MESSAGE),
+      printed: 1,
+    },
   ])('$name: loading, then $end', async ({ image, load, end, printed: lines }) => {
     const cubit = new CropCubit();
     const states = record(cubit);
@@ -52,7 +85,7 @@ describe('CropCubit.loadImage', () => {
     expect(printed).toHaveLength(lines);
   });
 
-  it('reads the asset at the picture\'s path and keeps all its bytes', async () => {
+  it("reads the asset at the picture's path and keeps all its bytes", async () => {
     const cubit = new CropCubit();
     const b = bundle(() => Promise.resolve(BYTES));
     await cubit.loadImage(PICTURE, b);
@@ -62,7 +95,12 @@ describe('CropCubit.loadImage', () => {
 
   it('a fault of the program is not turned into an error state', async () => {
     const cubit = new CropCubit();
-    await expect(cubit.loadImage(PICTURE, bundle(() => Promise.reject(new TypeError('x is undefined'))))).rejects.toThrow(TypeError);
+    await expect(
+      cubit.loadImage(
+        PICTURE,
+        bundle(() => Promise.reject(new TypeError('x is undefined'))),
+      ),
+    ).rejects.toThrow(TypeError);
     expect(cubit.state).toEqual(new CropImageLoading());
   });
 
@@ -80,13 +118,16 @@ describe('CropCubit crop mode', () => {
   it('back from a loaded picture returns to the initial state without saving', async () => {
     const write = vi.fn();
     const withFiles = new CropCubit({ directoryPath: async () => '/tmp', write });
-    await withFiles.loadImage(PICTURE, bundle(() => Promise.resolve(BYTES)));
+    await withFiles.loadImage(
+      PICTURE,
+      bundle(() => Promise.resolve(BYTES)),
+    );
     withFiles.cancel();
     expect(withFiles.state).toEqual(new CropInitial());
     expect(write).not.toHaveBeenCalled();
   });
 
-  it('two crops leave one crop file with the second crop\'s bytes', async () => {
+  it("two crops leave one crop file with the second crop's bytes", async () => {
     const cubit = new CropCubit();
     const states = record(cubit);
     await cubit.saveCroppedImage(new Uint8Array([1, 1, 1, 1]));
@@ -97,7 +138,10 @@ describe('CropCubit crop mode', () => {
 
   it('a crop file that cannot be written fails the save and stays in crop mode', async () => {
     const cubit = new CropCubit({ directoryPath: async () => '/tmp', write: () => Promise.reject(new Error('quota')) });
-    await cubit.loadImage(PICTURE, bundle(() => Promise.resolve(BYTES)));
+    await cubit.loadImage(
+      PICTURE,
+      bundle(() => Promise.resolve(BYTES)),
+    );
     await expect(cubit.saveCroppedImage(BYTES)).rejects.toThrow('quota');
     expect(cubit.state).toEqual(new CropImageLoaded(BYTES));
   });

@@ -4,7 +4,17 @@ import { debugPrint } from '../../platform/diagnostics';
 import { Cubit } from '../../platform/state/cubit';
 import { getTemporaryDirectory, writeTemporaryFile } from '../../platform/tmp_files';
 import { isAssetImage, isProgramFault, unknownImageKind, type PictureImage } from '../picture_image';
-import { CROP_ERROR_MESSAGE, CROP_FILE_NAME, CROP_NETWORK_ERROR_MESSAGE, CropError, CropImageLoaded, CropImageLoading, CropImageSaved, CropInitial, type CropState } from './crop_state';
+import {
+  CROP_ERROR_MESSAGE,
+  CROP_FILE_NAME,
+  CROP_NETWORK_ERROR_MESSAGE,
+  CropError,
+  CropImageLoaded,
+  CropImageLoading,
+  CropImageSaved,
+  CropInitial,
+  type CropState,
+} from './crop_state';
 
 export interface TemporaryFiles {
   directoryPath(): Promise<string>;

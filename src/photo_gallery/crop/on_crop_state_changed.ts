@@ -1,4 +1,4 @@
-import type { NavigatorApi } from '../../platform/ui/navigator_context';
+import type { NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import type { PictureImage } from '../picture_image';
 import { errorSnackBar } from '../viewer_snack_bars';
 import type { ViewerEffects } from '../wallpaper/on_wallpaper_state_changed';
@@ -17,7 +17,9 @@ export interface CropEffects extends ViewerEffects {
 export function onCropStateChanged(state: CropState, effects: CropEffects): void {
   switch (state.kind) {
     case 'CropImageSaved':
-      void showWallpaperLocationDialog(effects.navigator).then((location) => effects.wallpaper.setWallpaper(state.file, effects.currentImage(), location));
+      void showWallpaperLocationDialog(effects.navigator).then((location) =>
+        effects.wallpaper.setWallpaper(state.file, effects.currentImage(), location),
+      );
       break;
     case 'CropError':
       effects.snackBars.showSnackBar(errorSnackBar(effects.theme, state.message));

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback } from 'react';
-import { useScreenTheme } from '../../app/config/screen_theme_context';
+import { useScreenTheme } from '../../config/screen_theme_context';
 import { argbToCss } from '../../platform/color';
 import { useBloc } from '../../platform/state/react';
 import type { CropController } from '../../platform/ui/image_cropper/crop_controller';

@@ -5,17 +5,23 @@ import { consoleDebugPrint, setDebugPrint } from '../../platform/diagnostics';
 import { shareSheet } from '../../platform/share/share_service';
 import type { ShareFileRequest, ShareOutcome, ShareSheet } from '../../platform/share/share_sheet';
 import { AssetImage } from '../../platform/ui/painting';
-import { renderInApp } from '../../shell/testing/render_in_app';
+import { renderInApp } from '../../testing/render_in_app';
 import { currentPictureIndex, shareShownPicture, sharePicture } from './share_picture';
 
-const pictures = [1, 2, 3].map((n) => ({ image: new AssetImage(`downloaded_assets/g/file_${n}.jpg`), fileName: `file_${n}.jpg` }));
+const pictures = [1, 2, 3].map((n) => ({
+  image: new AssetImage(`downloaded_assets/g/file_${n}.jpg`),
+  fileName: `file_${n}.jpg`,
+}));
 const bytesOf = (path: string) => new TextEncoder().encode(path);
 const bundle: AssetBundle = { load: async (path) => bytesOf(path) };
 
 class RecordingSheet implements ShareSheet {
   readonly requests: ShareFileRequest[] = [];
   release: () => void = () => {};
-  constructor(private readonly outcome: 'shared' | Error = 'shared', private readonly hold = false) {}
+  constructor(
+    private readonly outcome: 'shared' | Error = 'shared',
+    private readonly hold = false,
+  ) {}
   async shareFile(request: ShareFileRequest): Promise<ShareOutcome> {
     this.requests.push(request);
     if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
@@ -31,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDebugPrint(consoleDebugPrint);
-  shareSheet.set(null);
+  shareSheet.set(undefined);
   cleanup();
 });
 
@@ -51,19 +57,25 @@ describe('the shared picture', () => {
   it('hands the picture\'s bytes under its own file name to the "Share" sheet', async () => {
     const sheet = new RecordingSheet();
     await sharePicture(pictures[2], bundle, sheet);
-    expect(sheet.requests).toEqual([{ title: 'Share', fileName: 'file_3.jpg', mimeType: 'image/*', bytes: bytesOf('downloaded_assets/g/file_3.jpg') }]);
+    expect(sheet.requests).toEqual([
+      { title: 'Share', fileName: 'file_3.jpg', mimeType: 'image/*', bytes: bytesOf('downloaded_assets/g/file_3.jpg') },
+    ]);
   });
 
   it.each([
     { name: 'the sheet fails', bundle, sheet: new RecordingSheet(new Error('share failed')) },
-    { name: 'the asset cannot be read', bundle: { load: () => Promise.reject(new Error('HTTP 404')) }, sheet: new RecordingSheet() },
+    {
+      name: 'the asset cannot be read',
+      bundle: { load: () => Promise.reject(new Error('HTTP 404')) },
+      sheet: new RecordingSheet(),
+    },
   ])('$name: printed and swallowed', async ({ bundle: b, sheet }) => {
     await expect(sharePicture(pictures[0], b, sheet)).resolves.toBeUndefined();
     expect(printed).toHaveLength(1);
   });
 });
 
-describe('the share button\'s work', () => {
+describe("the share button's work", () => {
   it.each([
     { name: 'after sharing', outcome: 'shared' as const },
     { name: 'after a failed share', outcome: new Error('share failed') },

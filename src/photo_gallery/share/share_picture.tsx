@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import type { GalleryPicture } from '../../app/config/records';
+import type { GalleryPicture } from '../../config/content';
 import { rootBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { debugPrint } from '../../platform/diagnostics';
 import { shareSheet } from '../../platform/share/share_service';
 import type { ShareSheet } from '../../platform/share/share_sheet';
-import type { NavigatorApi } from '../../platform/ui/navigator_context';
+import type { NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import { ProgressDialog, ProgressSpinner } from '../../platform/ui/progress_dialog';
 import { isAssetImage, isProgramFault, unknownImageKind } from '../picture_image';
 
@@ -23,7 +23,11 @@ export function currentPictureIndex(page: number, count: number): number {
 
 // Hands the picture's bytes to the share sheet under its own file name. Failures of reading or
 // sharing are printed and swallowed; faults of the program go on up.
-export async function sharePicture(picture: Pick<GalleryPicture, 'image' | 'fileName'>, bundle: AssetBundle = rootBundle, sheet: ShareSheet = shareSheet()): Promise<void> {
+export async function sharePicture(
+  picture: Pick<GalleryPicture, 'image' | 'fileName'>,
+  bundle: AssetBundle = rootBundle,
+  sheet: ShareSheet = shareSheet(),
+): Promise<void> {
   try {
     if (!isAssetImage(picture.image)) throw unknownImageKind(picture.image);
     const bytes = await bundle.load(picture.image.assetName);
@@ -36,7 +40,12 @@ export async function sharePicture(picture: Pick<GalleryPicture, 'image' | 'file
 
 // The share button's work: the "Sharing" dialog covers the screen while the shown picture is shared,
 // and is hidden again however that ends.
-export async function shareShownPicture(navigator: NavigatorApi, pictures: readonly Pick<GalleryPicture, 'image' | 'fileName'>[], position: PagePosition, bundle: AssetBundle = rootBundle): Promise<void> {
+export async function shareShownPicture(
+  navigator: NavigatorApi,
+  pictures: readonly Pick<GalleryPicture, 'image' | 'fileName'>[],
+  position: PagePosition,
+  bundle: AssetBundle = rootBundle,
+): Promise<void> {
   const dialog = new ProgressDialog(navigator, { isDismissible: false, textDirection: 'ltr' });
   dialog.style({
     message: 'Sharing',

@@ -1,5 +1,5 @@
-import type { AppTheme } from '../../app/config/theme_data';
-import type { NavigatorApi } from '../../platform/ui/navigator_context';
+import type { AppTheme } from '../../config/theme_data';
+import type { NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import type { SnackBarHostApi } from '../../platform/ui/snack_bar';
 import { errorSnackBar, successSnackBar } from '../viewer_snack_bars';
 import { showPreviewUnavailableDialog } from './wallpaper_dialogs';

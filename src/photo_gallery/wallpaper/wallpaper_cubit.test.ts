@@ -32,16 +32,70 @@ const file = (code: number) => `file ${CROP.path} ${code}`;
 
 describe('setWallpaper', () => {
   it.each([
-    { name: 'home screen, set', location: WallpaperLocation.homeScreen, script: [SET], calls: [file(1)], end: new WallpaperSet('Wallpaper set') },
-    { name: 'lock screen, set', location: WallpaperLocation.lockScreen, script: [SET], calls: [file(2)], end: new WallpaperSet('Wallpaper set') },
-    { name: 'both, set', location: WallpaperLocation.both, script: [SET, SET], calls: [file(1), file(2)], end: new WallpaperSet('Wallpaper set') },
-    { name: 'home screen, error answer', location: WallpaperLocation.homeScreen, script: [ERROR], calls: [file(1)], end: new WallpaperError() },
-    { name: 'lock screen, setter fails', location: WallpaperLocation.lockScreen, script: [THROWS], calls: [file(2)], end: new WallpaperError() },
-    { name: 'both, lock screen error answer', location: WallpaperLocation.both, script: [SET, ERROR], calls: [file(1), file(2)], end: new WallpaperError() },
+    {
+      name: 'home screen, set',
+      location: WallpaperLocation.homeScreen,
+      script: [SET],
+      calls: [file(1)],
+      end: new WallpaperSet('Wallpaper set'),
+    },
+    {
+      name: 'lock screen, set',
+      location: WallpaperLocation.lockScreen,
+      script: [SET],
+      calls: [file(2)],
+      end: new WallpaperSet('Wallpaper set'),
+    },
+    {
+      name: 'both, set',
+      location: WallpaperLocation.both,
+      script: [SET, SET],
+      calls: [file(1), file(2)],
+      end: new WallpaperSet('Wallpaper set'),
+    },
+    {
+      name: 'home screen, error answer',
+      location: WallpaperLocation.homeScreen,
+      script: [ERROR],
+      calls: [file(1)],
+      end: new WallpaperError(),
+    },
+    {
+      name: 'lock screen, setter fails',
+      location: WallpaperLocation.lockScreen,
+      script: [THROWS],
+      calls: [file(2)],
+      end: new WallpaperError(),
+    },
+    {
+      name: 'both, lock screen error answer',
+      location: WallpaperLocation.both,
+      script: [SET, ERROR],
+      calls: [file(1), file(2)],
+      end: new WallpaperError(),
+    },
     // A failed home screen is not reported as success because the lock screen worked.
-    { name: 'both, home screen error answer', location: WallpaperLocation.both, script: [ERROR, SET], calls: [file(1), file(2)], end: new WallpaperError() },
-    { name: 'both, home screen fails outright', location: WallpaperLocation.both, script: [THROWS, SET], calls: [file(1)], end: new WallpaperError() },
-    { name: 'another answer counts as success', location: WallpaperLocation.homeScreen, script: [{ answer: 'Done' }], calls: [file(1)], end: new WallpaperSet('Done') },
+    {
+      name: 'both, home screen error answer',
+      location: WallpaperLocation.both,
+      script: [ERROR, SET],
+      calls: [file(1), file(2)],
+      end: new WallpaperError(),
+    },
+    {
+      name: 'both, home screen fails outright',
+      location: WallpaperLocation.both,
+      script: [THROWS, SET],
+      calls: [file(1)],
+      end: new WallpaperError(),
+    },
+    {
+      name: 'another answer counts as success',
+      location: WallpaperLocation.homeScreen,
+      script: [{ answer: 'Done' }],
+      calls: [file(1)],
+      end: new WallpaperSet('Done'),
+    },
   ])('$name', async ({ location, script, calls, end }) => {
     const result = await run(location, ...script);
     // The crop is what is set, never the whole asset picture.
@@ -91,6 +145,10 @@ describe('setWallpaper', () => {
   });
 
   it('locations print as the enumeration does', () => {
-    expect(WallpaperLocation.values.map(String)).toEqual(['WallpaperLocation.homeScreen', 'WallpaperLocation.lockScreen', 'WallpaperLocation.both']);
+    expect(WallpaperLocation.values.map(String)).toEqual([
+      'WallpaperLocation.homeScreen',
+      'WallpaperLocation.lockScreen',
+      'WallpaperLocation.both',
+    ]);
   });
 });

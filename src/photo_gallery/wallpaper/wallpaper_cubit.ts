@@ -5,7 +5,13 @@ import { wallpaperSetter } from '../../platform/wallpaper/wallpaper_service';
 import type { CropFile } from '../crop/crop_state';
 import { FormatError, isAssetImage, unknownImageKind, type PictureImage } from '../picture_image';
 import { locationCodes, WallpaperLocation } from './wallpaper_location';
-import { WallpaperError, WallpaperInitial, WallpaperInProgress, WallpaperSet, type WallpaperState } from './wallpaper_state';
+import {
+  WallpaperError,
+  WallpaperInitial,
+  WallpaperInProgress,
+  WallpaperSet,
+  type WallpaperState,
+} from './wallpaper_state';
 
 // One call of the setter for a picture at a location code.
 export type SetterOperation = (path: string, location: number) => Promise<string>;
@@ -17,7 +23,11 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   }
 
   // `location` is none when the user dismissed the choice: nothing happens then.
-  async setWallpaper(file: CropFile, image: PictureImage, location: WallpaperLocation | null | undefined): Promise<void> {
+  async setWallpaper(
+    file: CropFile,
+    image: PictureImage,
+    location: WallpaperLocation | null | undefined,
+  ): Promise<void> {
     if (location == null) return;
     this.emit(new WallpaperInProgress());
     const answer = await this.setFromProvider(file, image, location);
@@ -39,7 +49,8 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   // Each location code in turn, each call after the one before has answered. The outcome is a
   // success only when every call succeeded; a call that fails outright ends it there.
   async setAtLocation(location: WallpaperLocation, path: string, set: SetterOperation): Promise<string> {
-    if (!WallpaperLocation.values.includes(location)) throw new FormatError(`Unknown wallpaper location: ${String(location)}`);
+    if (!WallpaperLocation.values.includes(location))
+      throw new FormatError(`Unknown wallpaper location: ${String(location)}`);
     const answers: string[] = [];
     for (const code of locationCodes(location)) answers.push(await set(path, code));
     return answers.find((a) => a === WALLPAPER_ERROR_ANSWER) ?? answers[answers.length - 1];

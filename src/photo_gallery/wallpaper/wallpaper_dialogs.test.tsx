@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInApp } from '../../shell/testing/render_in_app';
+import { renderInApp } from '../../testing/render_in_app';
 import { showWallpaperLocationDialog } from './wallpaper_dialogs';
 import { WallpaperLocation } from './wallpaper_location';
 

@@ -8,10 +8,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useScreenTheme } from '../../app/config/screen_theme_context';
+import { useScreenTheme } from '../../config/screen_theme_context';
 import { popDialog } from '../../shell/activity_scaffold';
-import { showDialog } from '../../platform/ui/navigator';
-import { useNavigator, type NavigatorApi } from '../../platform/ui/navigator_context';
+import { showDialog } from '../../platform/ui/navigator/navigator';
+import { useNavigator, type NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import { Icon } from '../../platform/ui/icon';
 import { IconData } from '../../platform/ui/icon_data';
 import { WallpaperLocation } from './wallpaper_location';
@@ -26,7 +26,9 @@ export const WALLPAPER_DIALOG_TITLE = 'Set wallpaper';
 
 // Where the wallpaper goes; answers none when dismissed.
 export function showWallpaperLocationDialog(navigator: NavigatorApi): Promise<WallpaperLocation | undefined> {
-  return showDialog<WallpaperLocation>(navigator, () => <WallpaperLocationDialog />, { ariaLabel: WALLPAPER_DIALOG_TITLE });
+  return showDialog<WallpaperLocation>(navigator, () => <WallpaperLocationDialog />, {
+    ariaLabel: WALLPAPER_DIALOG_TITLE,
+  });
 }
 
 export function WallpaperLocationDialog() {

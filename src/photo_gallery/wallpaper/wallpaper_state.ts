@@ -44,4 +44,5 @@ export class WallpaperError extends ValueObject {
   }
 }
 
-export type WallpaperState = WallpaperInitial | WallpaperPreviewMode | WallpaperInProgress | WallpaperSet | WallpaperError;
+export type WallpaperState =
+  WallpaperInitial | WallpaperPreviewMode | WallpaperInProgress | WallpaperSet | WallpaperError;

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { concreteMimeType } from './share_sheet';
 import { WebShareSheet } from './web_share_sheet';
 
-const request = { title: 'Share', fileName: 'file_1619431252004.jpg', mimeType: 'image/*', bytes: new Uint8Array([0xff, 0xd8, 0xff]) };
+const request = {
+  title: 'Share',
+  fileName: 'file_1619431252004.jpg',
+  mimeType: 'image/*',
+  bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+};
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -42,7 +47,7 @@ describe('WebShareSheet', () => {
     expect(concreteMimeType(type, name)).toBe(out);
   });
 
-  it('shares one File of the picture\'s name, real type and bytes', async () => {
+  it("shares one File of the picture's name, real type and bytes", async () => {
     const calls = stubShare(() => Promise.resolve());
     expect(await new WebShareSheet().shareFile(request)).toBe('shared');
     const file = calls[0].files![0];
@@ -59,7 +64,11 @@ describe('WebShareSheet', () => {
 
   it.each([
     { name: 'cannot share files', share: () => Promise.resolve(), canShare: false },
-    { name: 'refuses the share', share: () => Promise.reject(new DOMException('no', 'NotAllowedError')), canShare: true },
+    {
+      name: 'refuses the share',
+      share: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+      canShare: true,
+    },
   ])('downloads the file under its name where the browser $name', async ({ share, canShare }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     stubShare(share, canShare);

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { showDialog } from './navigator';
-import { useNavigator, type NavigatorApi } from './navigator_context';
-import { useBackGuard, useIsCurrentRoute } from './navigator_route_scope';
+import { showDialog } from './navigator/navigator';
+import { useNavigator, type NavigatorApi } from './navigator/navigator_context';
+import { useBackGuard, useIsCurrentRoute } from './navigator/route_scope';
 
 export interface ProgressDialogStyle {
   readonly message: string;

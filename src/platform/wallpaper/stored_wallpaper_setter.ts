@@ -1,6 +1,12 @@
 import { loadAssetBytes } from '../assets';
 import { readTemporaryFile } from '../tmp_files';
-import { checkLocationCode, WALLPAPER_ERROR_ANSWER, WALLPAPER_SET_ANSWER, type StoredWallpaper, type WallpaperSetter } from './wallpaper_setter';
+import {
+  checkLocationCode,
+  WALLPAPER_ERROR_ANSWER,
+  WALLPAPER_SET_ANSWER,
+  type StoredWallpaper,
+  type WallpaperSetter,
+} from './wallpaper_setter';
 
 export const WALLPAPER_DATABASE = 'wallpaper';
 export const WALLPAPER_STORE = 'wallpapers';
@@ -58,7 +64,12 @@ export class StoredWallpaperSetter implements WallpaperSetter {
     return this.keep(location, 'asset', assetPath, () => loadAssetBytes(assetPath));
   }
 
-  private async keep(location: number, source: StoredWallpaper['source'], path: string, read: () => Promise<Uint8Array>): Promise<string> {
+  private async keep(
+    location: number,
+    source: StoredWallpaper['source'],
+    path: string,
+    read: () => Promise<Uint8Array>,
+  ): Promise<string> {
     checkLocationCode(location);
     try {
       const bytes = await read();

@@ -43,7 +43,12 @@ const KEY_DIRECTIONS: Readonly<Record<string, readonly [number, number]>> = {
   ArrowUp: [0, -1],
   ArrowDown: [0, 1],
 };
-const CORNER_OUTWARDS: Readonly<Record<CropCorner, readonly [number, number]>> = { 0: [-1, -1], 1: [1, -1], 2: [-1, 1], 3: [1, 1] };
+const CORNER_OUTWARDS: Readonly<Record<CropCorner, readonly [number, number]>> = {
+  0: [-1, -1],
+  1: [1, -1],
+  2: [-1, 1],
+  3: [1, 1],
+};
 
 interface Mounted {
   readonly canvas: CropperCanvas;
@@ -125,7 +130,15 @@ function buildHandle(corner: CropCorner, spec: CornerHandle, onKey: (e: Keyboard
 // An interactive crop view over image bytes: the picture fitted whole, a crop frame of a fixed
 // aspect ratio that moves by dragging and resizes from the corner handles given, and on the
 // controller's request the frame's part of the picture, at the picture's own resolution, as JPEG.
-export function ImageCropper({ bytes, controller, aspectRatio, cornerHandle, onCropped, jpegQuality = 0.92, sx }: ImageCropperProps) {
+export function ImageCropper({
+  bytes,
+  controller,
+  aspectRatio,
+  cornerHandle,
+  onCropped,
+  jpegQuality = 0.92,
+  sx,
+}: ImageCropperProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const [mounted, setMounted] = useState<Mounted | null>(null);
   const latest = useRef({ onCropped, cornerHandle, jpegQuality });
@@ -232,7 +245,13 @@ export function ImageCropper({ bytes, controller, aspectRatio, cornerHandle, onC
   return (
     <Box ref={host} data-image-cropper sx={{ position: 'relative', overflow: 'hidden', ...sx }}>
       {mounted?.handles.map(({ corner, element, spec }) =>
-        spec.content ? createPortal(<Box sx={{ pointerEvents: 'none', display: 'flex' }}>{spec.content}</Box>, element, `corner-${corner}`) : null,
+        spec.content
+          ? createPortal(
+              <Box sx={{ pointerEvents: 'none', display: 'flex' }}>{spec.content}</Box>,
+              element,
+              `corner-${corner}`,
+            )
+          : null,
       )}
     </Box>
   );
