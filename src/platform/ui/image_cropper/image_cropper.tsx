@@ -155,14 +155,24 @@ export function ImageCropper({
     void import('cropperjs').then(() => {
       if (cancelled) return;
       const canvas = document.createElement('cropper-canvas') as CropperCanvas;
-      Object.assign(canvas.style, { width: '100%', height: '100%', minWidth: '0', minHeight: '0' });
+      Object.assign(canvas.style, {
+        width: '100%',
+        height: '100%',
+        minWidth: '0',
+        minHeight: '0',
+        overflow: 'visible',
+      });
       const image = document.createElement('cropper-image') as CropperImage;
       image.setAttribute('initial-fit', 'contain');
       image.setAttribute('alt', '');
       image.setAttribute('src', url);
-      const shade = document.createElement('cropper-shade');
-      shade.setAttribute('hidden', '');
-      shade.setAttribute('theme-color', 'rgba(0, 0, 0, 0.5)');
+      // The darkening outside the frame is clipped to the canvas, so that the canvas itself need not
+      // clip: a corner handle on the picture's edge stays whole and can be grabbed.
+      const shade = document.createElement('div');
+      Object.assign(shade.style, { position: 'absolute', inset: '0', overflow: 'hidden', pointerEvents: 'none' });
+      const hole = document.createElement('div');
+      Object.assign(hole.style, { position: 'absolute', boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)' });
+      shade.append(hole);
       const selection = document.createElement('cropper-selection') as CropperSelection;
       selection.setAttribute('aspect-ratio', String(aspectRatio));
       selection.setAttribute('initial-coverage', '0.8');
@@ -212,6 +222,17 @@ export function ImageCropper({
         if (!sameFrame(fitted, frameOf(selection))) selection.$change(fitted.x, fitted.y, fitted.width, fitted.height);
       };
       selection.addEventListener('change', onChange);
+      const onChanged = (event: Event) => {
+        if (event.defaultPrevented) return;
+        const f = (event as CustomEvent<FrameRect>).detail;
+        Object.assign(hole.style, {
+          left: `${f.x}px`,
+          top: `${f.y}px`,
+          width: `${f.width}px`,
+          height: `${f.height}px`,
+        });
+      };
+      selection.addEventListener('change', onChanged);
 
       canvas.append(image, shade, selection);
       container.append(canvas);
@@ -231,6 +252,7 @@ export function ImageCropper({
       teardown = () => {
         detach();
         selection.removeEventListener('change', onChange);
+        selection.removeEventListener('change', onChanged);
         canvas.remove();
       };
     });
@@ -243,7 +265,7 @@ export function ImageCropper({
   }, [bytes, aspectRatio, controller]);
 
   return (
-    <Box ref={host} data-image-cropper sx={{ position: 'relative', overflow: 'hidden', ...sx }}>
+    <Box ref={host} data-image-cropper sx={{ position: 'relative', zIndex: 1, ...sx }}>
       {mounted?.handles.map(({ corner, element, spec }) =>
         spec.content
           ? createPortal(
