@@ -3,6 +3,7 @@ import type { GalleryPicture } from '../../config/content';
 import { Icon } from '../../platform/ui/icon';
 import { IconData } from '../../platform/ui/icon_data';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
+import { SharedElement } from '../../platform/ui/shared_element';
 import { shareShownPicture, type PagePosition } from './share_picture';
 
 const SHARE_ICON = new IconData(0xe593);
@@ -17,14 +18,15 @@ export function ShareImageButton({
 }) {
   const navigator = useNavigator();
   return (
-    <Fab
-      color="secondary"
-      aria-label="Share"
-      data-hero-tag="share"
-      onClick={() => void shareShownPicture(navigator, pictures, pageController)}
-      sx={{ width: 56, height: 56 }}
-    >
-      <Icon icon={SHARE_ICON} />
-    </Fab>
+    <SharedElement tag="share">
+      <Fab
+        color="secondary"
+        aria-label="Share"
+        onClick={() => void shareShownPicture(navigator, pictures, pageController)}
+        sx={{ width: 56, height: 56 }}
+      >
+        <Icon icon={SHARE_ICON} />
+      </Fab>
+    </SharedElement>
   );
 }
