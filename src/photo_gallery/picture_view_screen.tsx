@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { buildBannerBar } from '../ads/banner_bar';
 import { useAppConfig } from '../config/app_config_context';
 import type { PhotoGalleryConfig } from '../config/activities';
@@ -26,7 +26,14 @@ import {
 import { flyBackGuard } from '../platform/ui/shared_element';
 import { screenThemeOf } from '../shell/activity_frame';
 import { appBarElevation, appBarTitleStyle, STATUS_BAR_HEIGHT, TOOLBAR_HEIGHT } from '../shell/app_bar/search_app_bar';
+import { useBloc, useBlocState } from '../platform/state/react';
+import { CropController } from '../platform/ui/image_cropper/crop_controller';
+import { SnackBarHost } from '../platform/ui/snack_bar';
+import { CropBackButton } from './crop/crop_back_button';
+import { CropCubit } from './crop/crop_cubit';
+import { CropModeContent } from './crop/crop_mode_content';
 import { currentPicture, PictureViewerContext, usePictureViewer, type PictureViewer } from './picture_viewer';
+import { useViewerActionEffects, ViewerActionProviders } from './viewer_action_holders';
 import { viewerActionButtons, ViewerActions } from './viewer_actions';
 
 // A double tap from the initial scale covers the page; from anywhere else it goes back.
@@ -83,22 +90,65 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
     <ScreenThemeContext.Provider value={theme}>
       <ThemeProvider theme={theme.mui}>
         <PictureViewerContext.Provider value={viewer}>
-          <Box
-            data-picture-viewer=""
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              backgroundColor: argbToCss(theme.colorScheme.background),
-            }}
-          >
-            <ViewerPagerMode onPageChanged={setCurrentIndex} />
-            {buildBannerBar(config)}
-          </Box>
+          <ViewerActionProviders>
+            <Box
+              data-picture-viewer=""
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                backgroundColor: argbToCss(theme.colorScheme.background),
+              }}
+            >
+              {/* Snack bars of the viewer rise from above its banner bar, as on a page frame. */}
+              <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <SnackBarHost>
+                  <ViewerBody onPageChanged={setCurrentIndex} />
+                </SnackBarHost>
+              </Box>
+              {buildBannerBar(config)}
+            </Box>
+          </ViewerActionProviders>
         </PictureViewerContext.Provider>
       </ThemeProvider>
     </ScreenThemeContext.Provider>
+  );
+}
+
+// Crop mode while a picture is loaded for cropping, the pager otherwise.
+function ViewerBody({ onPageChanged }: { onPageChanged: (index: number) => void }) {
+  const viewer = usePictureViewer();
+  const app = useAppConfig();
+  const [cropController] = useState(() => new CropController());
+  // The wallpaper step works on the picture shown when the crop is saved.
+  const latest = useRef(viewer);
+  useEffect(() => {
+    latest.current = viewer;
+  });
+  useViewerActionEffects(screenThemeOf(viewer.config, app), () => currentPicture(latest.current).image);
+  const crop = useBlocState(useBloc(CropCubit));
+  switch (crop.kind) {
+    case 'CropImageLoaded':
+      return <ViewerCropMode controller={cropController} bytes={crop.bytes} />;
+    case 'CropInitial':
+    case 'CropImageLoading':
+    case 'CropImageSaved':
+    case 'CropError':
+      return <ViewerPagerMode onPageChanged={onPageChanged} />;
+  }
+}
+
+// The crop screen under a bar of its own, whose back button leaves crop mode.
+function ViewerCropMode({ controller, bytes }: { controller: CropController; bytes: Uint8Array }) {
+  const viewer = usePictureViewer();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ViewerAppBar title={currentPicture(viewer).title} leading={<CropBackButton />} overlay={false} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <CropModeContent controller={controller} bytes={bytes} />
+      </Box>
+    </Box>
   );
 }
 
@@ -128,12 +178,12 @@ function ViewerPagerMode({ onPageChanged }: { onPageChanged: (index: number) => 
         })}
       />
       {controlsVisible && <ViewerAppBar title={currentPicture(viewer).title} />}
-      <ViewerActions buttons={viewerActionButtons()} />
+      <ViewerActions buttons={viewerActionButtons(viewer)} />
     </Box>
   );
 }
 
-function ViewerAppBar({ title }: { title: string }) {
+function ViewerAppBar({ title, leading, overlay = true }: { title: string; leading?: ReactNode; overlay?: boolean }) {
   const navigator = useNavigator();
   const app = useAppConfig();
   const viewer = usePictureViewer();
@@ -142,7 +192,7 @@ function ViewerAppBar({ title }: { title: string }) {
   const titleStyle = appBarTitleStyle(theme);
   return (
     <AppBar
-      position="absolute"
+      position={overlay ? 'absolute' : 'relative'}
       elevation={shadow}
       sx={{
         top: 0,
@@ -157,9 +207,11 @@ function ViewerAppBar({ title }: { title: string }) {
     >
       <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT }}>
         <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>
-          <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: 'inherit' }}>
-            <Icon icon={BACK_ICON} size={24} />
-          </IconButton>
+          {leading ?? (
+            <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: 'inherit' }}>
+              <Icon icon={BACK_ICON} size={24} />
+            </IconButton>
+          )}
         </Box>
         <Box
           component="h1"

@@ -5,7 +5,10 @@ import { Icon } from '../platform/ui/icon';
 import { IconData } from '../platform/ui/icon_data';
 import { PhotoViewScaleState } from '../platform/ui/photo_pager/scale_state';
 import { SharedElement } from '../platform/ui/shared_element';
-import { usePictureViewer } from './picture_viewer';
+import { platform } from '../platform/os';
+import { SetWallpaperButton } from './crop/set_wallpaper_button';
+import { currentPicture, usePictureViewer, type PictureViewer } from './picture_viewer';
+import { ShareImageButton } from './share/share_image_button';
 
 const ZOOM_ICON = new IconData(0xe6ff);
 
@@ -28,9 +31,14 @@ export function ZoomButton() {
   );
 }
 
-// The buttons of the action column, top to bottom.
-export function viewerActionButtons(): ReactNode[] {
-  return [<ZoomButton key="zoom" />];
+// The buttons of the action column, top to bottom; no wallpaper can be set on iOS.
+export function viewerActionButtons(viewer: PictureViewer): ReactNode[] {
+  const buttons = [
+    <ZoomButton key="zoom" />,
+    <ShareImageButton key="share" pictures={viewer.pictures} pageController={viewer.pageController} />,
+  ];
+  if (platform.os !== 'ios') buttons.push(<SetWallpaperButton key="wallpaper" image={currentPicture(viewer).image} />);
+  return buttons;
 }
 
 // The floating buttons at the bottom right of the viewer, shown only with the controls.

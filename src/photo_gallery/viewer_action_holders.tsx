@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import type { AppTheme } from '../config/theme_data';
+import { BlocProvider, useBloc, useBlocListener } from '../platform/state/react';
+import { useNavigator } from '../platform/ui/navigator/navigator_context';
+import { useSnackBar } from '../platform/ui/snack_bar';
+import { CropCubit } from './crop/crop_cubit';
+import { onCropStateChanged } from './crop/on_crop_state_changed';
+import type { PictureImage } from './picture_image';
+import { onWallpaperStateChanged } from './wallpaper/on_wallpaper_state_changed';
+import { WallpaperCubit } from './wallpaper/wallpaper_cubit';
+
+// The viewer's two state holders for cropping and setting the wallpaper, made on first use and closed
+// with the viewer.
+export function ViewerActionProviders({ children }: { children: ReactNode }) {
+  return (
+    <BlocProvider type={CropCubit} create={() => new CropCubit()}>
+      <BlocProvider type={WallpaperCubit} create={() => new WallpaperCubit()}>
+        {children}
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+// The viewer's reactions to both holders: the location dialog after a saved crop, and the snack bars
+// of failed loads and of the wallpaper's outcome. `theme` is the one the viewer was built with;
+// `currentImage` gives the picture shown when the crop was saved.
+export function useViewerActionEffects(theme: AppTheme, currentImage: () => PictureImage): void {
+  const crop = useBloc(CropCubit);
+  const wallpaper = useBloc(WallpaperCubit);
+  const snackBars = useSnackBar();
+  const navigator = useNavigator();
+  useBlocListener(wallpaper, (state) => onWallpaperStateChanged(state, { theme, snackBars, navigator }));
+  useBlocListener(crop, (state) => onCropStateChanged(state, { theme, snackBars, navigator, wallpaper, currentImage }));
+}
