@@ -18,8 +18,19 @@ const FORMS: Readonly<Record<SettingName, RegExp>> = {
   VITE_AD_ENDPOINT: /^https?:\/\/[^\s]+$/,
 };
 
+// Each setting by its literal name: the bundler then puts in only these values. A lookup by a computed
+// key would make it ship every VITE_ variable of the build environment.
+const VALUES: Readonly<Record<SettingName, string | undefined>> = {
+  VITE_ERROR_REPORTING_DSN: import.meta.env.VITE_ERROR_REPORTING_DSN,
+  VITE_ANALYTICS_APP_UUID: import.meta.env.VITE_ANALYTICS_APP_UUID,
+  VITE_ANALYTICS_SIGNING_KEY: import.meta.env.VITE_ANALYTICS_SIGNING_KEY,
+  VITE_AD_UNIT_BANNER: import.meta.env.VITE_AD_UNIT_BANNER,
+  VITE_AD_UNIT_INTERSTITIAL: import.meta.env.VITE_AD_UNIT_INTERSTITIAL,
+  VITE_AD_UNIT_NATIVE: import.meta.env.VITE_AD_UNIT_NATIVE,
+};
+
 export function buildSetting(name: SettingName): string {
-  const value = import.meta.env[name];
+  const value: unknown = VALUES[name];
   if (typeof value !== 'string' || value === '') throw new Error(`Build setting ${name} is not set`);
   if (!FORMS[name].test(value)) throw new Error(`Build setting ${name} is not of the expected form`);
   return value;
