@@ -8,7 +8,7 @@ import { AboutAction } from './about_action';
 import { ABOUT_ROUTE } from '../config/route_ids';
 import { ensureAdsInitialized } from './ads_init';
 import { buildSetting } from './build_settings';
-import { ANALYTICS_BASE_URL } from '../service_hosts';
+import { ANALYTICS_BASE_URL } from './service_hosts';
 import {
   AboutActivity,
   AboutConfig,
