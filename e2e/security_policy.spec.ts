@@ -1,32 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openApp, openSearchField, test } from './fixtures';
 
 // Every test of this file (as of every file that uses the shared fixtures) fails on any violation of the
 // content security policy: the fixture listens in the page and its workers.
 
 const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const topPage = (page: Page) => page.locator('[data-route]:not([inert])').last();
-
-// No control of the app opens the search field; a test opens it by hand to reach the search.
-// Closing it (its close button) empties the search; then the field is hidden again by hand.
-export async function openSearchField(screen: Locator): Promise<() => Promise<void>> {
-  const reveal = screen.locator('[data-search-reveal]');
-  await reveal.evaluate((el: HTMLElement) => {
-    el.removeAttribute('inert');
-    el.removeAttribute('aria-hidden');
-    el.style.width = '100%';
-    el.style.visibility = 'visible';
-  });
-  return async () => {
-    await screen.getByRole('button', { name: 'Close search' }).click();
-    await reveal.evaluate((el: HTMLElement) => {
-      el.inert = true;
-      el.setAttribute('aria-hidden', 'true');
-      el.style.width = '';
-      el.style.visibility = '';
-    });
-  };
-}
 
 test.beforeEach(async ({ page }) => {
   // Tabs the app opens are answered here too: nothing leaves the machine.
