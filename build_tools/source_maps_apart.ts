@@ -16,18 +16,23 @@ export function keepSourceMapsApart(root: string): Plugin {
       outDir = resolve(config.root, config.build.outDir);
       writes = config.build.write;
     },
-    closeBundle() {
-      if (!writes) return;
-      const target = resolve(root, SOURCE_MAP_FOLDER);
-      const maps = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.map'));
-      if (maps.length === 0) return;
-      rmSync(target, { recursive: true, force: true });
-      for (const file of maps) {
-        const to = join(target, file);
-        mkdirSync(dirname(to), { recursive: true });
-        renameSync(join(outDir, file), to);
-      }
-      console.log(`source maps kept apart in ${relative(root, target)}/`);
+    // After the other plugins' builds (the service worker's) have written theirs.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (!writes) return;
+        const target = resolve(root, SOURCE_MAP_FOLDER);
+        const maps = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.map'));
+        if (maps.length === 0) return;
+        rmSync(target, { recursive: true, force: true });
+        for (const file of maps) {
+          const to = join(target, file);
+          mkdirSync(dirname(to), { recursive: true });
+          renameSync(join(outDir, file), to);
+        }
+        console.log(`source maps kept apart in ${relative(root, target)}/`);
+      },
     },
   };
 }

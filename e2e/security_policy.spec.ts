@@ -48,8 +48,10 @@ test('source maps are not served, and the scripts do not point at any', async ({
   const script = await page.request.get(sources[0]);
   expect(await script.text()).not.toContain('sourceMappingURL');
   // The preview server answers a missing file with the page itself.
-  const map = await page.request.get(`${sources[0]}.map`);
-  expect(await map.text()).not.toContain('"mappings"');
+  for (const url of [`${sources[0]}.map`, new URL('sw.js.map', page.url()).href]) {
+    const map = await page.request.get(url);
+    expect(await map.text(), url).not.toContain('"mappings"');
+  }
 });
 
 test('every screen runs under the policy without a violation', async ({ page, cspViolations }) => {
