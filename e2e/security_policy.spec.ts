@@ -23,7 +23,7 @@ test('the served app carries its security headers, and its page the policy as a 
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
   expect(policy).toContain("frame-ancestors 'none'");
   expect(policy).toMatch(
-    /connect-src 'self' https:\/\/[a-z0-9.-]+\.ingest\.sentry\.io https:\/\/analytics\.corvanti\.app/,
+    /connect-src 'self' blob: https:\/\/[a-z0-9.-]+\.ingest\.sentry\.io https:\/\/analytics\.corvanti\.app/,
   );
   expect(policy).not.toContain('unsafe-eval;');
   expect(headers['x-content-type-options']).toBe('nosniff');

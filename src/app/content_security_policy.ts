@@ -20,8 +20,10 @@ function directives(origins: PolicyOrigins): Directives {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
-    'media-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'", origins.errorReporting, origins.analytics],
+    // Adaptive streams play from object URLs and carry data URLs for their text tracks.
+    'media-src': ["'self'", 'blob:', 'data:'],
+    // The app's own object URLs (pictures and artwork read back as bytes) count as connections too.
+    'connect-src': ["'self'", 'blob:', origins.errorReporting, origins.analytics],
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
