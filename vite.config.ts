@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => {
   const origins: PolicyOrigins = {
     errorReporting: originOf(env.VITE_ERROR_REPORTING_DSN),
     analytics: originOf(ANALYTICS_BASE_URL),
+    ads: env.VITE_AD_ENDPOINT ? originOf(env.VITE_AD_ENDPOINT) : null,
   };
   return {
     plugins: [

@@ -25,9 +25,10 @@ describe('build settings in the bundle', () => {
       .map((f) => (f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : ''))
       .join('\n');
     const settings = settingsOfEnvFile();
-    expect(Object.keys(settings)).toHaveLength(6);
     const shipped = (value: string) => text.includes(value);
-    expect(Object.entries(settings).filter(([, value]) => !shipped(value))).toEqual([]);
+    const set = Object.entries(settings).filter(([, value]) => value !== '');
+    expect(set.length).toBeGreaterThanOrEqual(6);
+    expect(set.filter(([, value]) => !shipped(value))).toEqual([]);
     expect(shipped(EXTRA_VALUE), "the extra variable's value is in the bundle").toBe(false);
     expect(shipped(EXTRA), "the extra variable's name is in the bundle").toBe(false);
   }, 60_000);

@@ -27,6 +27,7 @@ const VALUES: Readonly<Record<SettingName, string | undefined>> = {
   VITE_AD_UNIT_BANNER: import.meta.env.VITE_AD_UNIT_BANNER,
   VITE_AD_UNIT_INTERSTITIAL: import.meta.env.VITE_AD_UNIT_INTERSTITIAL,
   VITE_AD_UNIT_NATIVE: import.meta.env.VITE_AD_UNIT_NATIVE,
+  VITE_AD_ENDPOINT: import.meta.env.VITE_AD_ENDPOINT,
 };
 
 export function buildSetting(name: SettingName): string {
@@ -38,7 +39,7 @@ export function buildSetting(name: SettingName): string {
 
 // A setting that may be left empty; empty gives null.
 export function optionalBuildSetting(name: SettingName): string | null {
-  const value = import.meta.env[name];
+  const value: unknown = VALUES[name];
   if (value === undefined || value === '') return null;
   if (typeof value !== 'string' || !FORMS[name].test(value))
     throw new Error(`Build setting ${name} is not of the expected form`);

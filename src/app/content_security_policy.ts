@@ -7,7 +7,11 @@ export interface PolicyOrigins {
   errorReporting: string;
   // Origin of the builder analytics service (pings and events).
   analytics: string;
+  // Origin of the ad endpoint, when ads come from one (its creatives and their pictures).
+  ads: string | null;
 }
+
+const optional = (origin: string | null): string[] => (origin ? [origin] : []);
 
 type Directives = Readonly<Record<string, readonly string[]>>;
 
@@ -18,12 +22,12 @@ function directives(origins: PolicyOrigins): Directives {
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     // The styling engine writes its rules into style elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:'],
+    'img-src': ["'self'", 'data:', 'blob:', ...optional(origins.ads)],
     'font-src': ["'self'", 'data:'],
     // Adaptive streams play from object URLs and carry data URLs for their text tracks.
     'media-src': ["'self'", 'blob:', 'data:'],
     // The app's own object URLs (pictures and artwork read back as bytes) count as connections too.
-    'connect-src': ["'self'", 'blob:', origins.errorReporting, origins.analytics],
+    'connect-src': ["'self'", 'blob:', origins.errorReporting, origins.analytics, ...optional(origins.ads)],
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
