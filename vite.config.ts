@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreloads } from './build_tools/first_screen_preloads.ts';
 import { iconFonts } from './build_tools/icon_fonts.ts';
-import { pageSecurityAndStartCheck } from './build_tools/page_security.ts';
+import { pageSecurityAndStartCheck, securityHeadersOnPreview } from './build_tools/page_security.ts';
 import { keepSourceMapsApart } from './build_tools/source_maps_apart.ts';
 import { originOf, securityHeaders, type PolicyOrigins } from './src/app/content_security_policy.ts';
 import { ANALYTICS_BASE_URL } from './src/app/service_hosts.ts';
@@ -34,10 +34,10 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       iconFonts(resolve(projectRoot, 'src')),
-      // Every page built here, the test pages too, runs under the app's security policy.
-      pageSecurityAndStartCheck(projectRoot, origins),
+      securityHeadersOnPreview(securityHeaders(origins), '/__e2e__/'),
       // The dashboard's faces: the toolbar title, the card labels, the toolbar icons.
       ...appOnly([
+        pageSecurityAndStartCheck(projectRoot, origins),
         firstScreenPreloads(projectRoot, [
           'roboto-latin-300-normal',
           'lato-latin-700-normal',
@@ -65,7 +65,7 @@ export default defineConfig(({ mode }) => {
     publicDir: 'assets',
     build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders(origins) },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}'],

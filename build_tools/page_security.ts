@@ -40,3 +40,19 @@ export function pageSecurityAndStartCheck(root: string, origins: PolicyOrigins):
     },
   };
 }
+
+// The preview server sends the policy and the other security headers with every file of the app. The
+// browser tests' own pages (built into a folder of dist/ by the tests) are not the app and go without:
+// they drive the audio service from test servers of their own.
+export function securityHeadersOnPreview(headers: Record<string, string>, testPages: string): Plugin {
+  return {
+    name: 'security-headers-on-preview',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!(req.url ?? '').startsWith(testPages))
+          for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
