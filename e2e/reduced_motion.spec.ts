@@ -23,14 +23,18 @@ test('a page comes in and goes out at once', async ({ page }) => {
     animations: 0,
     opacity: '1',
   });
-  // Read two frames after the back, long before a transition would have ended.
+  // Read the moment the page starts to leave, when a transition would have only begun.
   const leaving = await page.evaluate(async (name) => {
+    const el = document.querySelector(`[data-route="${name}"]`)!;
+    const seen = new Promise<string>((done) => {
+      new MutationObserver(() => {
+        if (el.getAttribute('data-route-phase') === 'exiting') done(getComputedStyle(el).visibility);
+      }).observe(el, { attributes: true, attributeFilter: ['data-route-phase'] });
+    });
     history.back();
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const el = document.querySelector(`[data-route="${name}"]`);
-    return el ? getComputedStyle(el).visibility : 'removed';
+    return seen;
   }, AUDIO);
-  expect(['hidden', 'removed']).toContain(leaving);
+  expect(leaving).toBe('hidden');
   await expect(routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' })).toBeVisible();
 });
 
