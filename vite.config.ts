@@ -1,10 +1,14 @@
 /// <reference types="vitest/config" />
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreloads } from './build_tools/first_screen_preloads.ts';
 import { iconFonts } from './build_tools/icon_fonts.ts';
+import { pageSecurityAndStartCheck, securityHeadersOnPreview } from './build_tools/page_security.ts';
+import { keepSourceMapsApart } from './build_tools/source_maps_apart.ts';
+import { originOf, securityHeaders, type PolicyOrigins } from './src/app/content_security_policy.ts';
+import { ANALYTICS_BASE_URL } from './src/app/service_hosts.ts';
 
 const projectRoot = import.meta.dirname;
 
@@ -19,43 +23,54 @@ function appOnly(plugins: (Plugin | Plugin[])[]): Plugin[] {
   }));
 }
 
-export default defineConfig({
-  plugins: [
-    react(),
-    iconFonts(resolve(projectRoot, 'src')),
-    // The dashboard's faces: the toolbar title, the card labels, the toolbar icons.
-    ...appOnly([
-      firstScreenPreloads(projectRoot, [
-        'roboto-latin-300-normal',
-        'lato-latin-700-normal',
-        'material-icons-latin-400-normal',
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, projectRoot, 'VITE_');
+  const origins: PolicyOrigins = {
+    errorReporting: originOf(env.VITE_ERROR_REPORTING_DSN),
+    analytics: originOf(ANALYTICS_BASE_URL),
+    ads: env.VITE_AD_ENDPOINT ? originOf(env.VITE_AD_ENDPOINT) : null,
+  };
+  return {
+    plugins: [
+      react(),
+      iconFonts(resolve(projectRoot, 'src')),
+      securityHeadersOnPreview(securityHeaders(origins), '/__e2e__/'),
+      // The dashboard's faces: the toolbar title, the card labels, the toolbar icons.
+      ...appOnly([
+        pageSecurityAndStartCheck(projectRoot, origins),
+        firstScreenPreloads(projectRoot, [
+          'roboto-latin-300-normal',
+          'lato-latin-700-normal',
+          'material-icons-latin-400-normal',
+        ]),
+        // The built app and the content files are precached by our own service worker (src/service_worker/).
+        VitePWA({
+          strategies: 'injectManifest',
+          srcDir: resolve(projectRoot, 'src/service_worker'),
+          filename: 'sw.ts',
+          injectRegister: false,
+          manifest: false,
+          injectManifest: {
+            globPatterns: ['**/*.{js,css,html,woff,woff2,wasm,mp3,jpg,jpeg,png,webp,svg,json}'],
+            // Chromium takes the WOFF2 faces; their WOFF twins are for older browsers, online.
+            globIgnores: ['bench-*.html', 'assets/roboto-*.woff', 'assets/lato-*.woff'],
+            maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          },
+        }),
+        keepSourceMapsApart(projectRoot),
       ]),
-      // The built app and the content files are precached by our own service worker (src/service_worker/).
-      VitePWA({
-        strategies: 'injectManifest',
-        srcDir: resolve(projectRoot, 'src/service_worker'),
-        filename: 'sw.ts',
-        injectRegister: false,
-        manifest: false,
-        injectManifest: {
-          globPatterns: ['**/*.{js,css,html,woff,woff2,wasm,mp3,jpg,jpeg,png,webp,svg,json}'],
-          // Chromium takes the WOFF2 faces; their WOFF twins are for older browsers, online.
-          globIgnores: ['bench-*.html', 'assets/roboto-*.woff', 'assets/lato-*.woff'],
-          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        },
-      }),
-    ]),
-  ],
-  base: './',
-  // The publisher's content files are served as they are, at downloaded_assets/...
-  publicDir: 'assets',
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
-  worker: { format: 'es' },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['src/test_setup.ts'],
-    css: false,
-  },
+    ],
+    base: './',
+    // The publisher's content files are served as they are, at downloaded_assets/...
+    publicDir: 'assets',
+    build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
+    worker: { format: 'es' },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}'],
+      setupFiles: ['src/test_setup.ts'],
+      css: false,
+    },
+  };
 });

@@ -88,7 +88,7 @@ test.afterAll(async () => {
 });
 
 const problems = new WeakMap<Page, string[]>();
-const deliberateFailures = /\/(failing-tail\.mp3|media\/empty\.mp3)(\?|$)/;
+const deliberateFailures = /\/(failing-tail\.mp3|media\/empty\.mp3|e2e\/missing\.mp4)(\?|$)/;
 
 test.beforeEach(({ page }) => {
   const seen: string[] = [];
@@ -341,6 +341,8 @@ test('a DASH manifest that cannot be played is dropped like a missing file', asy
   await page.route('**/downloaded_assets/e2e/broken.mpd', (route) =>
     route.fulfill({ contentType: 'application/dash+xml', body: mpd }),
   );
+  // Missing for real: the preview server would answer a missing file with the app's page.
+  await page.route('**/downloaded_assets/e2e/missing.mp4', (route) => route.fulfill({ status: 404, body: '' }));
   await open(page, [glassHarbour, { path: 'downloaded_assets/e2e/broken.mpd', title: 'Broken (DASH)' }, morningTide]);
   await page.evaluate(() => window.audioTest.service.skipToNext());
   await expect.poll(async () => (await snap(page)).events, { timeout: 15_000 }).toEqual(['TrackErrorEvent']);

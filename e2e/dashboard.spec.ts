@@ -60,7 +60,7 @@ test('the dashboard shows its items top to bottom at their sizes', async ({ page
 
   await expect(tiles.nth(1).getByRole('button', { name: 'Audio player' })).toBeVisible();
   await expect(tiles.nth(2).getByRole('button', { name: 'Photo gallery' })).toBeVisible();
-  await expect(tiles.nth(2).locator('[data-gallery-count]')).toHaveText('3');
+  await expect(tiles.nth(2).locator('[data-gallery-count]')).toHaveText('3 pictures');
   await expect(tiles.nth(3).locator('[data-native-ad-card]')).toHaveCount(1);
 
   // Cards two cells (240) high and the ad card one (120), margins included, full width, one below the other.
@@ -165,7 +165,7 @@ test.describe('card taps', () => {
       // The new page covers the whole screen once its transition is over: nothing of the dashboard shows through.
       await expect(routeLayer(page, route)).toHaveAttribute('data-route-phase', 'entered');
       await expect(dashboard(page).getByRole('button', { name })).toBeHidden();
-      await expect(dashboard(page).getByText('3', { exact: true })).toBeHidden();
+      await expect(dashboard(page).locator('[data-gallery-count]')).toBeHidden();
       await page.goBack();
       await expect(routeLayer(page, route)).toHaveCount(0);
       await expect(dashboard(page)).toBeVisible();

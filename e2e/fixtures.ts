@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface ReportedEvent {
   release?: string;
@@ -35,10 +35,26 @@ interface Outside {
 }
 
 interface Fixtures {
+  cspViolations: string[];
   outside: Outside;
   reports: ReportedEvent[];
   // Every request to the analytics service, in order.
   analytics: URL[];
+}
+
+// Every page of a test runs with a listener for content-security-policy violations, in the page and in
+// its workers (which the browser reports on the console); a test that saw one fails.
+async function listenForCspViolations(page: Page, violations: string[]): Promise<void> {
+  await page.exposeFunction('__cspViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation: (text: string) => void }).__cspViolation;
+      void report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (/content security policy/i.test(message.text())) violations.push(message.text());
+  });
 }
 
 function isLocal(url: URL): boolean {
@@ -49,6 +65,15 @@ function isLocal(url: URL): boolean {
 // outside request fails.
 export const test = base.extend<Fixtures & Options>({
   interstitialAds: [false, { option: true }],
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await listenForCspViolations(page, violations);
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   analyticsReply: ['{}', { option: true }],
   outside: [
     async ({ page, interstitialAds, analyticsReply }, use) => {
@@ -91,9 +116,30 @@ export const test = base.extend<Fixtures & Options>({
   },
 });
 
+// No control of the app opens the search field; a test opens it by hand to reach the search.
+// Closing it (its close button) empties the search; then the field is hidden again by hand.
+export async function openSearchField(screen: Locator): Promise<() => Promise<void>> {
+  const reveal = screen.locator('[data-search-reveal]');
+  await reveal.evaluate((el: HTMLElement) => {
+    el.removeAttribute('inert');
+    el.removeAttribute('aria-hidden');
+    el.style.width = '100%';
+    el.style.visibility = 'visible';
+  });
+  return async () => {
+    await screen.getByRole('button', { name: 'Close search' }).click();
+    await reveal.evaluate((el: HTMLElement) => {
+      el.inert = true;
+      el.setAttribute('aria-hidden', 'true');
+      el.style.width = '';
+      el.style.visibility = '';
+    });
+  };
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
   await page.locator('[data-app-root]').waitFor({ state: 'attached' });
 }
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -57,7 +57,9 @@ test('back returns the keyboard focus to the control that opened the page', asyn
   await about.focus();
   await page.keyboard.press('Enter');
   await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entered');
-  await page.keyboard.press('Tab');
+  // The new page has the focus on its title; the back button comes before it.
+  await expect(routeLayer(page, '/about').getByRole('heading', { name: 'About' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   expect(await focusedName(page)).toBe('/about Back');
   await page.keyboard.press('Enter');
   await expect(routeLayer(page, '/about')).toHaveCount(0);

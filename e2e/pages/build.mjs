@@ -1,4 +1,4 @@
-// Builds the audio test page with the app's Vite configuration into a folder of its own inside
+// Builds a test page (the audio service's, the failing screen's) with the app's Vite configuration into a folder of its own inside
 // dist/ (dist/__e2e__/<unique>/), so that `vite preview` of the built app serves it beside the app.
 // Each caller gets its own folder and removes only that one.
 import { build } from 'vite';
@@ -10,16 +10,22 @@ const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(here, '..', '..');
 
 /** Returns the page's path relative to the app's base URL, and its folder. */
-export async function buildAudioTestPage() {
+export function buildAudioTestPage() {
+  return buildTestPage('audio_harness.html');
+}
+
+export async function buildTestPage(html) {
   const dist = join(projectRoot, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('Build the app first (npx vite build)');
   mkdirSync(join(dist, '__e2e__'), { recursive: true });
-  const folder = mkdtempSync(join(dist, '__e2e__', 'audio-'));
+  const folder = mkdtempSync(join(dist, '__e2e__', `${html.split('_')[0]}-`));
   const base = `/__e2e__/${basename(folder)}/`;
   try {
     await build({
       configFile: join(projectRoot, 'vite.config.ts'),
       root: here,
+      // The app's build settings, as the app is built with.
+      envDir: projectRoot,
       base,
       publicDir: false,
       logLevel: 'warn',
@@ -27,14 +33,14 @@ export async function buildAudioTestPage() {
         outDir: folder,
         emptyOutDir: true,
         sourcemap: false,
-        rollupOptions: { input: join(here, 'audio_harness.html') },
+        rollupOptions: { input: join(here, html) },
       },
     });
   } catch (e) {
     rmSync(folder, { recursive: true, force: true });
     throw e;
   }
-  return { path: `${base.slice(1)}audio_harness.html`, folder };
+  return { path: `${base.slice(1)}${html}`, folder };
 }
 
 export function removeTestPage(page) {

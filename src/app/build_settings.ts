@@ -18,8 +18,20 @@ const FORMS: Readonly<Record<SettingName, RegExp>> = {
   VITE_AD_ENDPOINT: /^https?:\/\/[^\s]+$/,
 };
 
+// Each setting by its literal name: the bundler then puts in only these values. A lookup by a computed
+// key would make it ship every VITE_ variable of the build environment.
+const VALUES: Readonly<Record<SettingName, string | undefined>> = {
+  VITE_ERROR_REPORTING_DSN: import.meta.env.VITE_ERROR_REPORTING_DSN,
+  VITE_ANALYTICS_APP_UUID: import.meta.env.VITE_ANALYTICS_APP_UUID,
+  VITE_ANALYTICS_SIGNING_KEY: import.meta.env.VITE_ANALYTICS_SIGNING_KEY,
+  VITE_AD_UNIT_BANNER: import.meta.env.VITE_AD_UNIT_BANNER,
+  VITE_AD_UNIT_INTERSTITIAL: import.meta.env.VITE_AD_UNIT_INTERSTITIAL,
+  VITE_AD_UNIT_NATIVE: import.meta.env.VITE_AD_UNIT_NATIVE,
+  VITE_AD_ENDPOINT: import.meta.env.VITE_AD_ENDPOINT,
+};
+
 export function buildSetting(name: SettingName): string {
-  const value = import.meta.env[name];
+  const value: unknown = VALUES[name];
   if (typeof value !== 'string' || value === '') throw new Error(`Build setting ${name} is not set`);
   if (!FORMS[name].test(value)) throw new Error(`Build setting ${name} is not of the expected form`);
   return value;
@@ -27,7 +39,7 @@ export function buildSetting(name: SettingName): string {
 
 // A setting that may be left empty; empty gives null.
 export function optionalBuildSetting(name: SettingName): string | null {
-  const value = import.meta.env[name];
+  const value: unknown = VALUES[name];
   if (value === undefined || value === '') return null;
   if (typeof value !== 'string' || !FORMS[name].test(value))
     throw new Error(`Build setting ${name} is not of the expected form`);

@@ -8,6 +8,7 @@ import { AboutAction } from './about_action';
 import { ABOUT_ROUTE } from '../config/route_ids';
 import { ensureAdsInitialized } from './ads_init';
 import { buildSetting } from './build_settings';
+import { ANALYTICS_BASE_URL } from './service_hosts';
 import {
   AboutActivity,
   AboutConfig,
@@ -59,7 +60,7 @@ export const NATIVE_AD_CARD_KEY = 'nativeadcard_1625699674_e5d19c3b70';
 
 export const BUILDER_APP_ID = '1748213';
 export const DEVELOPER_PAGE_URL = 'https://corvanti.app/developer/tarvel-works';
-export const ANALYTICS_BASE_URL = 'https://analytics.corvanti.app';
+export { ANALYTICS_BASE_URL };
 
 const ASSETS = 'downloaded_assets/';
 const AUDIO_FOLDER = AUDIO_PLAYER_ID.slice(1);

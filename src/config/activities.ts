@@ -52,6 +52,10 @@ export interface ActivityConfigBase {
 const NO_PERMISSIONS: readonly string[] = Object.freeze([]);
 
 export abstract class ActivityConfig extends ValueObject {
+  // The class's name in error texts and the text form. The bundler renames classes, so each kind spells
+  // its own out.
+  static readonly typeName: string = 'ActivityConfig';
+
   readonly id: string;
   readonly icon: IconData;
   readonly title: string;
@@ -130,11 +134,12 @@ export abstract class ActivityConfig extends ValueObject {
   }
 
   override toString(): string {
-    return `${this.constructor.name}(${this.id})`;
+    return `${(this.constructor as ActivityConfigType).typeName}(${this.id})`;
   }
 }
 
 export class AudioPlayerConfig extends ActivityConfig {
+  static override readonly typeName: string = 'AudioPlayerConfig';
   readonly trackSource: TrackListConfig;
   readonly spareSwitchA: boolean;
   readonly setAsNotificationAllowed: boolean;
@@ -170,6 +175,7 @@ export const GridTileStyle = makeEnum('GridTileStyle', ['imageOnly'] as const);
 export type GridTileStyleValue = EnumValue<'imageOnly'>;
 
 export class PhotoGalleryConfig extends ActivityConfig {
+  static override readonly typeName: string = 'PhotoGalleryConfig';
   readonly pictureSource: PictureListConfig;
   readonly gridColumns: number;
   readonly tileStyle: GridTileStyleValue;
@@ -215,6 +221,7 @@ export class DashboardItemRef {
 }
 
 export class DashboardConfig extends ActivityConfig {
+  static override readonly typeName: string = 'DashboardConfig';
   readonly spareSwitchA: boolean;
   readonly headerContent: DashboardHeaderContent;
   readonly headerHeight: number;
@@ -265,6 +272,7 @@ export class DashboardConfig extends ActivityConfig {
 }
 
 export class AboutConfig extends ActivityConfig {
+  static override readonly typeName: string = 'AboutConfig';
   readonly developerName: string;
   readonly developerPageUrl: string;
   readonly spareValueD: null = null;
@@ -309,6 +317,9 @@ export class AboutConfig extends ActivityConfig {
   }
 }
 
+// A configuration class: what `instanceof` checks against, with its stable name.
+export type ActivityConfigType = (abstract new (...args: never[]) => ActivityConfig) & { readonly typeName: string };
+
 export type ActivityKind = 'audioPlayer' | 'photoGallery' | 'dashboard' | 'about';
 
 export abstract class ActivityBundle<C extends ActivityConfig = ActivityConfig> {
@@ -324,7 +335,7 @@ export abstract class ActivityBundle<C extends ActivityConfig = ActivityConfig> 
   }
 
   // The config class this kind's screen is built from.
-  abstract get configType(): abstract new (...args: never[]) => ActivityConfig;
+  abstract get configType(): ActivityConfigType;
 }
 
 export class AudioPlayerActivity extends ActivityBundle<AudioPlayerConfig> {

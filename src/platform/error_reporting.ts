@@ -29,6 +29,8 @@ export interface ErrorReportingClient {
 // off: each error must be reported exactly once.
 const ZONE_OWNED = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
+const OFFLINE_TRANSPORT = Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport);
+
 class SentryClient implements ErrorReportingClient {
   async init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void): Promise<void> {
     const options: ErrorReportingOptions = {};
@@ -38,6 +40,9 @@ class SentryClient implements ErrorReportingClient {
       dsn: options.dsn,
       release: options.release,
       defaultIntegrations: Sentry.getDefaultIntegrations({}).filter((i) => !ZONE_OWNED.has(i.name)),
+      // A report that cannot be sent waits in IndexedDB and goes out when the connection returns, also
+      // at the next start when the page was closed meanwhile.
+      transport: (transportOptions) => OFFLINE_TRANSPORT({ ...transportOptions, flushAtStartup: true }),
       beforeSend: beforeSend
         ? (event, eventHint) =>
             beforeSend(event as unknown as ReportEvent, eventHint?.data) as unknown as Sentry.ErrorEvent | null

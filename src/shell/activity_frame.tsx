@@ -73,7 +73,10 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
               flexDirection: 'column',
             }}
           >
-            <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            <Box
+              component="main"
+              sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+            >
               {children}
             </Box>
             {bottomBar}

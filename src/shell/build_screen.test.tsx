@@ -40,6 +40,11 @@ describe('screen builder', () => {
     const wrong = new AudioPlayerActivity(buildAudioPlayerConfig(), new Map());
     Object.defineProperty(wrong, 'config', { value: buildAboutConfig() });
     expect(() => screenConfigOf(wrong, app.activities)).toThrow(TypeError);
+    // The names are spelled out, so the text survives the bundler's renaming of classes.
+    expect(() => screenConfigOf(wrong, app.activities)).toThrow(
+      "type 'AboutConfig' is not a subtype of type 'AudioPlayerConfig'",
+    );
+    expect(String(buildAboutConfig())).toBe('AboutConfig(/about)');
   });
 
   it('builds the about page for the about bundle', () => {

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { useAppConfig } from '../config/app_config_context';
 import {
   AboutConfig,
+  ActivityConfig,
   AudioPlayerConfig,
   DashboardConfig,
   PhotoGalleryConfig,
   type ActivityBundle,
-  type ActivityConfig,
+  type ActivityConfigType,
   type ActivityKind,
 } from '../config/activities';
 import { ScrollController } from '../platform/ui/scroll_controller';
@@ -23,15 +24,18 @@ const SCREENS: { readonly [K in ActivityKind]: (config: ActivityConfig) => React
   photoGallery: (config) => <GalleryScreen config={config as PhotoGalleryConfig} />,
 };
 
+function typeNameOf(value: unknown): string {
+  if (value instanceof ActivityConfig) return (value.constructor as ActivityConfigType).typeName;
+  return value === null ? 'Null' : typeof value;
+}
+
 // The configuration the screen is built from: the provided AppConfig's activity of the same id, else the
 // bundle's own. It must be of the bundle kind's configuration type.
 export function screenConfigOf(bundle: ActivityBundle, activities: readonly ActivityBundle[]): ActivityConfig {
   const found = activities.find((b) => b.config.id === bundle.config.id) ?? bundle;
   const config = found.config;
   if (!(config instanceof bundle.configType)) {
-    throw new TypeError(
-      `type '${(config as object).constructor.name}' is not a subtype of type '${bundle.configType.name}'`,
-    );
+    throw new TypeError(`type '${typeNameOf(config)}' is not a subtype of type '${bundle.configType.typeName}'`);
   }
   return config;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { prefersReducedMotion } from './reduced_motion';
 
 export interface Ticker {
   now(): number;
@@ -139,7 +140,8 @@ export function fastOutSlowIn(t: number): number {
 // A controller owned by the calling view: made with it, disposed with it; the view rebuilds on every
 // tick. Returns the controller and its current value.
 export function useAnimationController(durationMs: number, ticker?: Ticker): [AnimationController, number] {
-  const [controller] = useState(() => new AnimationController(durationMs, ticker));
+  // With reduced motion asked for, a run reaches its end at once.
+  const [controller] = useState(() => new AnimationController(prefersReducedMotion() ? 0 : durationMs, ticker));
   useEffect(() => () => controller.dispose(), [controller]);
   const value = useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);
   return [controller, value];

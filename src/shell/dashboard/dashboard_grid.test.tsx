@@ -88,17 +88,17 @@ describe('dashboard grid', () => {
     const outer = vi.fn();
     const { container } = render(<Harness list={items()} outer={outer} />);
     const order = () => Array.from(container.querySelectorAll('[data-index]')).map((el) => el.textContent);
-    expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3', 'drop ad']);
+    expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3 pictures', 'drop ad']);
     act(() => {
       fireEvent.click(screen.getByText('drop ad'));
     });
-    expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3']);
+    expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3 pictures']);
     expect(outer).not.toHaveBeenCalled();
     // Rebuilding the page keeps the grid's own list.
     act(() => {
       fireEvent.click(screen.getByText('rebuild'));
     });
-    expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3']);
+    expect(order()).toEqual(['List Group', 'Audio player', 'Photo gallery3 pictures']);
   });
 
   it('a card tap opens its activity through the launcher, which may hold it', async () => {

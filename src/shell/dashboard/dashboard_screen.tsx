@@ -191,11 +191,18 @@ function DashboardResults({ results, overlap }: { results: readonly ActivityConf
   const unfocus = () => focusScope.unfocus();
   return (
     <div onClick={unfocus} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
-      {results.length === 0 ? (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={theme.textTheme.subtitle2.toCss()}>No matches found</span>
-        </div>
-      ) : (
+      {/* Stays in place, so that the text is announced when it comes. */}
+      <div
+        role="status"
+        style={
+          results.length === 0
+            ? { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }
+            : { height: 0, overflow: 'hidden' }
+        }
+      >
+        {results.length === 0 && <span style={theme.textTheme.subtitle2.toCss()}>No matches found</span>}
+      </div>
+      {results.length > 0 && (
         <div role="list">
           <div style={{ height: overlap }} />
           {results.map((result) => (

@@ -80,6 +80,20 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
   return <DashboardCardView card={tile} onTap={() => openActivity(navigator, tile.config)} />;
 }
 
+// The count is read with what it counts.
+function picturesWord(count: string): string {
+  return count === '1' ? ' picture' : ' pictures';
+}
+
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 export function GalleryTileView({ tile }: { tile: GalleryTile }) {
   const theme = useScreenTheme();
   const inner = tile.dashboardTile;
@@ -100,6 +114,7 @@ export function GalleryTileView({ tile }: { tile: GalleryTile }) {
         }}
       >
         {tile.countText}
+        <span style={VISUALLY_HIDDEN}>{picturesWord(tile.countText)}</span>
       </span>
     </div>
   );
@@ -109,8 +124,10 @@ export function ListGroupTitleView({ item }: { item: ListGroupTitle }) {
   const theme = useScreenTheme();
   const style = item.style ?? theme.textTheme.subtitle1;
   return (
+    // Drawn in the page's own colour, so invisible by design: not read aloud either.
     <div
       data-list-group-title=""
+      aria-hidden="true"
       style={{ padding: item.inset.toCss(), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
     >
       <span style={{ ...style.toCss(), lineHeight: 1.2, margin: 0 }}>{item.text}</span>

@@ -3,7 +3,7 @@ import { buildAppConfig, buildAudioPlayerConfig, buildPhotoGalleryConfig } from 
 import { AboutActivity, AboutConfig } from '../../config/activities';
 import { AppConfig } from '../../config/app_config';
 import { IconData } from '../../platform/ui/icon_data';
-import { SearchCubit, SearchIdle, SearchResults, searchActivities } from './search_cubit';
+import { MAX_SEARCH_TEXT_LENGTH, SearchCubit, SearchIdle, SearchResults, searchActivities } from './search_cubit';
 
 const generated = buildAppConfig(new AppConfig());
 
@@ -81,5 +81,14 @@ describe('SearchCubit', () => {
     expect(ids([...cubit.state.results])).toEqual([buildPhotoGalleryConfig().id]);
     cubit.runSearch('', generated);
     expect(cubit.state).toBeInstanceOf(SearchIdle);
+  });
+});
+
+describe('search text length', () => {
+  it('searches with at most the field length of a text, so a huge paste costs no more than that', () => {
+    const cubit = new SearchCubit();
+    const huge = 'audio'.repeat(20_000);
+    cubit.runSearch(huge, generated);
+    expect(cubit.state).toEqual(new SearchResults(searchActivities(huge.slice(0, MAX_SEARCH_TEXT_LENGTH), generated)));
   });
 });

@@ -24,13 +24,18 @@ export class SearchResults extends SearchState {
   }
 }
 
+// Far longer than any activity's title or keyword: a longer text can match nothing better, and matching
+// a huge pasted text would hold up the page on every key.
+export const MAX_SEARCH_TEXT_LENGTH = 100;
+
 // One page's search over the app's activities.
 export class SearchCubit extends Cubit<SearchState> {
   constructor() {
     super(new SearchIdle());
   }
 
-  runSearch(text: string, config: AppConfig): void {
+  runSearch(input: string, config: AppConfig): void {
+    const text = input.slice(0, MAX_SEARCH_TEXT_LENGTH);
     this.emit(text === '' ? new SearchIdle() : new SearchResults(searchActivities(text, config)));
   }
 }

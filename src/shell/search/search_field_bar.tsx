@@ -9,6 +9,7 @@ import { Icon } from '../../platform/ui/icon';
 import { IconData } from '../../platform/ui/icon_data';
 import { useBackGuard } from '../../platform/ui/navigator/route_scope';
 import { CloseSearch, SearchClosed, SearchFocusCubit, SearchOpened } from './search_focus_cubit';
+import { MAX_SEARCH_TEXT_LENGTH } from './search_cubit';
 
 export type SearchChanged = (text: string) => void;
 
@@ -110,7 +111,8 @@ export function SearchTextField({ onSearchChanged }: { onSearchChanged: SearchCh
   );
 
   const scheme = theme.colorScheme;
-  const change = (value: string) => {
+  const change = (input: string) => {
+    const value = input.slice(0, MAX_SEARCH_TEXT_LENGTH);
     setText(value);
     onSearchChanged(value);
   };
@@ -120,7 +122,7 @@ export function SearchTextField({ onSearchChanged }: { onSearchChanged: SearchCh
       value={text}
       onChange={(e) => change(e.target.value)}
       placeholder="Search"
-      inputProps={{ 'aria-label': 'Search text' }}
+      inputProps={{ 'aria-label': 'Search text', maxLength: MAX_SEARCH_TEXT_LENGTH }}
       startAdornment={
         <IconButton
           aria-label="Close search"

@@ -58,11 +58,18 @@ function SearchResultsView({ results }: { results: readonly ActivityConfig[] }) 
       onClick={() => focusScope.unfocus()}
       sx={{ position: 'absolute', inset: 0, backgroundColor: 'transparent', overflowY: 'auto' }}
     >
-      {results.length === 0 ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={theme.textTheme.subtitle2.toCss()}>No matches found</span>
-        </Box>
-      ) : (
+      {/* Stays in place, so that the text is announced when it comes. */}
+      <Box
+        role="status"
+        sx={
+          results.length === 0
+            ? { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }
+            : { height: 0, overflow: 'hidden' }
+        }
+      >
+        {results.length === 0 && <span style={theme.textTheme.subtitle2.toCss()}>No matches found</span>}
+      </Box>
+      {results.length > 0 && (
         <List sx={{ paddingTop: '8px', paddingBottom: '8px' }}>
           {results.map((config) => (
             <ListItemButton key={config.id} onClick={() => openActivity(navigator, config)}>

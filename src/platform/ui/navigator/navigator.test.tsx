@@ -7,6 +7,7 @@ import { DialogRoute } from './routes';
 import { useNavigator } from './navigator_context';
 import { useBackGuard, useLocalHistoryEntry, useRouteCanPop } from './route_scope';
 import { useSnackBar } from '../snack_bar';
+import { uncaught } from '../../uncaught';
 
 afterEach(cleanup);
 
@@ -246,5 +247,65 @@ describe('routes popped on their way in', () => {
     expect(exitingLayers(controller).map((l) => l.enteredMs)).toEqual([undefined]);
     vi.advanceTimersByTime(299);
     expect(exitingLayers(controller)).toHaveLength(1);
+  });
+});
+
+describe('Navigator with a failing view and on forward moves', () => {
+  function Title({ text }: { text: string }) {
+    return (
+      <div>
+        <h1>{text}</h1>
+        <button>{`button of ${text}`}</button>
+      </div>
+    );
+  }
+
+  it('shows nothing for a route whose view throws, reports it once and keeps the others and back working', () => {
+    const raise = vi.spyOn(uncaught, 'raise').mockImplementation(() => {});
+    const failure = new TypeError('view failed');
+    function Failing(): never {
+      throw failure;
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const key = setup([
+      ['/failing', () => <Failing />],
+      [
+        '/builder-fails',
+        () => {
+          throw failure;
+        },
+      ],
+    ]);
+    act(() => void key.current!.pushNamed('/failing'));
+    expect(key.current!.routeNames()).toEqual(['/a', '/failing']);
+    expect(raise.mock.calls).toEqual([[failure]]);
+    act(() => key.current!.pop());
+    expect(screen.getByText('a:0')).toBeInTheDocument();
+    act(() => void key.current!.pushNamed('/b'));
+    expect(screen.getByText('b:0')).toBeInTheDocument();
+    act(() => void key.current!.pushNamed('/builder-fails'));
+    expect(raise).toHaveBeenCalledTimes(2);
+    act(() => key.current!.pop());
+    expect(key.current!.routeNames()).toEqual(['/a', '/b']);
+    act(() => void showDialog(key.current!, () => <Failing />));
+    expect(raise).toHaveBeenCalledTimes(3);
+    act(() => key.current!.pop());
+    fireEvent.click(screen.getByText('inc b'));
+    expect(screen.getByText('b:1')).toBeInTheDocument();
+    raise.mockRestore();
+    quiet.mockRestore();
+  });
+
+  it('moves the focus to the title of a pushed page and announces it; the first page keeps the focus alone', () => {
+    const key = setup([
+      ['/titled', () => <Title text="Titled page" />],
+      ['/untitled', () => <span>no title</span>],
+    ]);
+    expect(document.activeElement).toBe(document.body);
+    act(() => void key.current!.pushNamed('/titled'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Titled page' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Titled page');
+    act(() => void key.current!.pushNamed('/untitled'));
+    expect(document.activeElement).toBe(screen.getByText('no title').closest('[data-route="/untitled"]'));
   });
 });

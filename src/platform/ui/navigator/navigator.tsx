@@ -3,6 +3,9 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { uncaught } from '../../uncaught';
+import { ErrorBoundary } from '../error_boundary';
+import { useMotionMs } from '../reduced_motion';
 import { BrowserBackBinding } from './browser_back';
 import { NavigatorContext } from './navigator_context';
 import { NavigatorController, type Layer, type NavigatorObserver } from './navigator_controller';
@@ -41,6 +44,17 @@ const pageExit = keyframes`
 `;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
 
+// Read by assistive technology, not drawn.
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export function Navigator({
   routes,
   initialRoute,
@@ -51,6 +65,7 @@ export function Navigator({
 }: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController(routes, initialRoute, observers ?? [], transitionMs));
   const layers = useSyncExternalStore(controller.subscribe, controller.getLayers);
+  const [announcement, setAnnouncement] = useState('');
 
   useEffect(() => {
     if (navigatorKey) navigatorKey.current = controller;
@@ -77,8 +92,13 @@ export function Navigator({
             covered={isCovered(layers, index)}
             blocked={isBlocked(layers, index)}
             pageBelow={pageBelow(layers, index)}
+            pushed={index > 0}
+            announce={setAnnouncement}
           />
         ))}
+        <Box role="status" sx={VISUALLY_HIDDEN}>
+          {announcement}
+        </Box>
       </Box>
     </NavigatorContext.Provider>
   );
@@ -107,16 +127,26 @@ interface RouteLayerProps {
   covered: boolean;
   blocked: boolean;
   pageBelow: Route | null;
+  pushed: boolean;
+  announce: (text: string) => void;
 }
 
-function RouteLayer({ layer, controller, covered, blocked, pageBelow: below }: RouteLayerProps) {
+function RouteLayer({ layer, controller, covered, blocked, pageBelow: below, pushed, announce }: RouteLayerProps) {
   const { route, phase } = layer;
   // A route's view is built once and kept: rebuilding the stack does not rebuild the pages under it.
-  const [content] = useState<ReactNode>(() => route.builder());
+  const [content] = useState<ReactNode>(() => {
+    try {
+      return route.builder();
+    } catch (e) {
+      uncaught.raise(e);
+      return null;
+    }
+  });
   const [snackBarsBelow] = useState(() => () => below?.snackBars ?? null);
+  // A route whose view fails shows nothing; the navigator, the other routes and back keep working.
   const scoped = (
     <RouteScopeProvider route={route} controller={controller}>
-      {content}
+      <ErrorBoundary>{content}</ErrorBoundary>
     </RouteScopeProvider>
   );
   const forwarded = <SnackBarForward host={snackBarsBelow}>{scoped}</SnackBarForward>;
@@ -140,6 +170,8 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below }: R
       covered={covered}
       blocked={blocked}
       transitionMs={controller.transitionMs}
+      pushed={pushed}
+      announce={announce}
     >
       {scoped}
     </PageLayer>
@@ -153,13 +185,31 @@ interface PageLayerProps {
   covered: boolean;
   blocked: boolean;
   transitionMs: number;
+  pushed: boolean;
+  announce: (text: string) => void;
   children: ReactNode;
 }
 
-function PageLayer({ route, phase, enteredMs, covered, blocked, transitionMs, children }: PageLayerProps) {
+function PageLayer(props: PageLayerProps) {
+  const { route, phase, enteredMs, covered, blocked, children } = props;
+  const transitionMs = useMotionMs(props.transitionMs);
   const element = useRef<HTMLDivElement | null>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const inactive = blocked || phase === 'exiting';
+  // A page pushed on top takes the focus, on its title where it has one, and is announced by it.
+  const [pushed] = useState(props.pushed);
+  const { announce } = props;
+  useEffect(() => {
+    const el = element.current;
+    if (!pushed || !el) return;
+    const title = el.querySelector<HTMLElement>('h1') ?? el.querySelector<HTMLElement>('h2, h3, [role="heading"]');
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    }
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    announce(title?.textContent?.trim() ?? '');
+  }, [pushed, announce]);
   useEffect(() => {
     const el = element.current;
     if (!el) return;
@@ -185,6 +235,8 @@ function PageLayer({ route, phase, enteredMs, covered, blocked, transitionMs, ch
     if (document.activeElement !== target) el.focus({ preventScroll: true });
   }, [inactive]);
   let animation: string | undefined;
+  // With no transition a leaving page is gone at once.
+  const gone = transitionMs <= 0 && phase === 'exiting';
   if (transitionMs <= 0 || phase === 'entered') animation = undefined;
   // Popped on its way in: the enter transition runs backwards from where it had got to.
   else if (phase === 'exiting' && enteredMs !== undefined)
@@ -209,7 +261,7 @@ function PageLayer({ route, phase, enteredMs, covered, blocked, transitionMs, ch
         overflow: 'hidden',
         // Each page paints as one layer, so nothing inside a page below can rise above the page on top.
         isolation: 'isolate',
-        visibility: covered ? 'hidden' : 'visible',
+        visibility: covered || gone ? 'hidden' : 'visible',
         pointerEvents: phase === 'exiting' ? 'none' : undefined,
         animation,
       }}
@@ -233,12 +285,11 @@ function dismiss(route: Route, controller: NavigatorController): void {
 }
 
 function DialogLayer({ route, phase, controller, children }: ModalLayerProps<DialogRoute>) {
+  const transitionMs = useMotionMs(controller.transitionMs);
   return (
     <Dialog
       open={phase !== 'exiting'}
-      transitionDuration={
-        controller.transitionMs > 0 ? { enter: 150, exit: Math.min(150, controller.transitionMs) } : 0
-      }
+      transitionDuration={transitionMs > 0 ? { enter: 150, exit: Math.min(150, transitionMs) } : 0}
       slotProps={{ paper: { 'aria-label': route.ariaLabel } }}
       onClose={() => {
         if (route.barrierDismissible) dismiss(route, controller);
@@ -250,13 +301,12 @@ function DialogLayer({ route, phase, controller, children }: ModalLayerProps<Dia
 }
 
 function SheetLayer({ route, phase, controller, children }: ModalLayerProps<BottomSheetRoute>) {
+  const transitionMs = useMotionMs(controller.transitionMs);
   return (
     <Drawer
       anchor="bottom"
       open={phase !== 'exiting'}
-      transitionDuration={
-        controller.transitionMs > 0 ? { enter: 250, exit: Math.min(200, controller.transitionMs) } : 0
-      }
+      transitionDuration={transitionMs > 0 ? { enter: 250, exit: Math.min(200, transitionMs) } : 0}
       slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': route.ariaLabel } }}
       onClose={() => dismiss(route, controller)}
     >

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { AnimationController, type Ticker } from './animation_controller';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AnimationController, useAnimationController, type Ticker } from './animation_controller';
 
 // Frames are run by hand at chosen times.
 function manualTicker() {
@@ -82,5 +83,34 @@ describe('animation controller status', () => {
     remove();
     c.forward();
     expect(seen).toHaveLength(4);
+  });
+});
+
+describe('animation controller hook with reduced motion', () => {
+  function Probe({ onController }: { onController: (c: AnimationController) => void }) {
+    const [controller, value] = useAnimationController(300, manualTicker().ticker);
+    onController(controller);
+    return <span>{`value ${value}`}</span>;
+  }
+
+  it.each([
+    [true, 'value 1'],
+    [false, 'value 0'],
+  ])('with reduced motion asked for (%s) a forward run shows %s at once', (reduced, shown) => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: reduced && query === '(prefers-reduced-motion: reduce)',
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    let controller: AnimationController | null = null;
+    render(<Probe onController={(c) => (controller = c)} />);
+    act(() => controller!.forward());
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    cleanup();
+    vi.unstubAllGlobals();
   });
 });

@@ -1,0 +1,58 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { minify, transformWithOxc, type Plugin } from 'vite';
+import { contentSecurityPolicy, REFERRER_POLICY, type PolicyOrigins } from '../src/app/content_security_policy.ts';
+
+// The built page carries the policy as meta tags, for hosts that cannot set headers, and before the app's
+// script a plain script that shows a one-line message when the app's script cannot be loaded.
+export function pageSecurityAndStartCheck(root: string, origins: PolicyOrigins): Plugin {
+  let base = './';
+  let check = { fileName: '', source: '' };
+  return {
+    name: 'page-security-and-start-check',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    async buildStart() {
+      const file = join(root, 'src/app/start_check.ts');
+      const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
+      const source = (await minify(file, code)).code;
+      const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+      check = { fileName: `assets/start-check-${hash}.js`, source };
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: check.fileName, source: check.source });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html needs a <meta charset> first in its head');
+        const tags = [
+          `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(origins, 'meta')}" />`,
+          `<meta name="referrer" content="${REFERRER_POLICY}" />`,
+          `<script src="${base}${check.fileName}"></script>`,
+        ];
+        return html.replace(charset, (m) => [m, ...tags].join('\n    '));
+      },
+    },
+  };
+}
+
+// The preview server sends the policy and the other security headers with every file of the app. The
+// browser tests' own pages (built into a folder of dist/ by the tests) are not the app and go without:
+// they drive the audio service from test servers of their own.
+export function securityHeadersOnPreview(headers: Record<string, string>, testPages: string): Plugin {
+  return {
+    name: 'security-headers-on-preview',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!(req.url ?? '').startsWith(testPages))
+          for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, openSearchField, test } from './fixtures';
+
+// Asked for reduced motion, the page, drawer and search transitions change at once to their end state.
+test.use({ reducedMotion: 'reduce' });
+
+const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
+const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
+const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await expect(routeLayer(page, DASHBOARD).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+});
+
+test('a page comes in and goes out at once', async ({ page }) => {
+  await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' }).click();
+  const audio = routeLayer(page, AUDIO);
+  await expect(audio).toBeVisible();
+  expect(
+    await audio.evaluate((el) => ({ animations: el.getAnimations().length, opacity: getComputedStyle(el).opacity })),
+  ).toEqual({
+    animations: 0,
+    opacity: '1',
+  });
+  // Read the moment the page starts to leave, when a transition would have only begun.
+  const leaving = await page.evaluate(async (name) => {
+    const el = document.querySelector(`[data-route="${name}"]`)!;
+    const seen = new Promise<string>((done) => {
+      new MutationObserver(() => {
+        if (el.getAttribute('data-route-phase') === 'exiting') done(getComputedStyle(el).visibility);
+      }).observe(el, { attributes: true, attributeFilter: ['data-route-phase'] });
+    });
+    history.back();
+    return seen;
+  }, AUDIO);
+  expect(leaving).toBe('hidden');
+  await expect(routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' })).toBeVisible();
+});
+
+test('the drawer is open at once', async ({ page }) => {
+  const transform = await page.evaluate(async () => {
+    document.querySelector<HTMLElement>('[aria-label="Open navigation menu"]')!.click();
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return getComputedStyle(document.querySelector('.MuiDrawer-paper')!).transform;
+  });
+  expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(transform);
+});
+
+test('the search field and results change at once', async ({ page }) => {
+  const dashboard = routeLayer(page, DASHBOARD);
+  const durations = await dashboard
+    .locator('[data-search-reveal], [data-dashboard-body] > div')
+    .evaluateAll((all) => all.map((el) => getComputedStyle(el).transitionDuration));
+  expect(durations.length).toBeGreaterThan(2);
+  for (const d of durations) expect(d.split(', ').every((part) => part === '0s')).toBe(true);
+  await openSearchField(dashboard);
+  await page.getByRole('textbox', { name: 'Search text' }).fill('audio');
+  // The results layer is fully shown the moment the results are there.
+  const opacity = await dashboard
+    .locator('[data-dashboard-body] > div')
+    .nth(1)
+    .evaluate((el) => getComputedStyle(el).opacity);
+  expect(opacity).toBe('1');
+});
