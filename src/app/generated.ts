@@ -21,7 +21,7 @@ import {
   GridTileStyle,
   PhotoGalleryActivity,
   PhotoGalleryConfig,
-  type ActivityBundle,
+  type AnyActivityBundle,
 } from '../config/activities';
 import { AdMobBannerUnit, AdMobInterstitialUnit, AdMobNativeUnit, NativeAdKinds } from '../config/ads';
 import { AnalyticsConfig, ErrorReportingConfig, ExtraSettings, PromptSettings } from '../config/analytics';
@@ -39,7 +39,7 @@ import {
   GalleryTile,
   ListGroupTitle,
   NativeAdTile,
-  type DashboardItem,
+  type AnyDashboardItem,
 } from '../config/dashboard_items';
 import { DrawerDivider, DrawerEntry, DrawerMenu } from '../config/drawer';
 import { buildActivityTheme, buildAppTheme, buildDashboardTheme, buildGalleryTheme, buildSharedShape } from './themes';
@@ -274,7 +274,7 @@ export const buildNativeAdTile = lazy(
     ),
 );
 
-const placements = (entries: [string, DashboardItem][]) => new Map<string, DashboardItem>(entries);
+const placements = (entries: [string, AnyDashboardItem][]) => new Map<string, AnyDashboardItem>(entries);
 
 export const buildAudioPlayerActivity = lazy(
   () => new AudioPlayerActivity(buildAudioPlayerConfig(), placements([[DASHBOARD_ID, buildAudioPlayerTile()]])),
@@ -294,7 +294,7 @@ export const buildDashboardActivity = lazy(
 );
 export const buildAboutActivity = lazy(() => new AboutActivity(buildAboutConfig(), placements([])));
 
-export const buildActivityList = lazy((): readonly ActivityBundle[] => [
+export const buildActivityList = lazy((): readonly AnyActivityBundle[] => [
   buildAudioPlayerActivity(),
   buildPhotoGalleryActivity(),
   buildDashboardActivity(),

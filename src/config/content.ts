@@ -57,12 +57,20 @@ export class GalleryPicture extends ValueObject {
 }
 
 export abstract class ContentSourceConfig<T> {
+  abstract readonly kind: 'trackList' | 'pictureList';
+
   constructor(readonly items: readonly T[]) {}
 }
 
-export class TrackListConfig extends ContentSourceConfig<AudioTrack> {}
+export class TrackListConfig extends ContentSourceConfig<AudioTrack> {
+  readonly kind = 'trackList';
+}
 
-export class PictureListConfig extends ContentSourceConfig<GalleryPicture> {}
+export class PictureListConfig extends ContentSourceConfig<GalleryPicture> {
+  readonly kind = 'pictureList';
+}
+
+export type AnyContentSourceConfig = TrackListConfig | PictureListConfig;
 
 // Dart-like text form: lists in square brackets, absent values as "null".
 export function textOf(v: unknown): string {

@@ -2,7 +2,7 @@ import type { ActivityConfig } from '../config/activities';
 import { permissions } from '../platform/permissions';
 import { service } from '../platform/service';
 import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
-import type { Route } from '../platform/ui/navigator/routes';
+import type { AnyRoute } from '../platform/ui/navigator/routes';
 import type { NavigationHandler } from './navigation_handler';
 
 export type OpenAction = () => void;
@@ -74,7 +74,7 @@ export function openActivityFromDrawer(navigator: NavigatorApi, config: Activity
 }
 
 // Opens a route the caller built (the picture viewer of the gallery).
-export function openActivityWithRoute(config: ActivityConfig, navigator: NavigatorApi, route: Route): void {
+export function openActivityWithRoute(config: ActivityConfig, navigator: NavigatorApi, route: AnyRoute): void {
   void activityLauncher().launchActivity(config, () => {
     void navigator.push(route);
   });

@@ -5,6 +5,7 @@ import { fuzzySearch } from '../../platform/fuzzy';
 import { Cubit } from '../../platform/state/cubit';
 
 export abstract class SearchState extends ValueObject {
+  abstract readonly kind: 'idle' | 'results';
   abstract readonly results: readonly ActivityConfig[];
 
   get props(): readonly unknown[] {
@@ -14,11 +15,14 @@ export abstract class SearchState extends ValueObject {
 
 // No search: the page shows its content.
 export class SearchIdle extends SearchState {
+  readonly kind = 'idle';
   readonly results: readonly ActivityConfig[] = Object.freeze([]);
 }
 
 // The matches of the current text, best first; the overlay shows them, also when there are none.
 export class SearchResults extends SearchState {
+  readonly kind = 'results';
+
   constructor(readonly results: readonly ActivityConfig[]) {
     super();
   }
@@ -27,9 +31,10 @@ export class SearchResults extends SearchState {
 // Far longer than any activity's title or keyword: a longer text can match nothing better, and matching
 // a huge pasted text would hold up the page on every key.
 export const MAX_SEARCH_TEXT_LENGTH = 100;
+export type AnySearchState = SearchIdle | SearchResults;
 
 // One page's search over the app's activities.
-export class SearchCubit extends Cubit<SearchState> {
+export class SearchCubit extends Cubit<AnySearchState> {
   constructor() {
     super(new SearchIdle());
   }

@@ -8,8 +8,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/state/rea
 import { Icon } from '../../platform/ui/icon';
 import { IconData } from '../../platform/ui/icon_data';
 import { useBackGuard } from '../../platform/ui/navigator/route_scope';
-import { CloseSearch, SearchClosed, SearchFocusCubit, SearchOpened } from './search_focus_cubit';
 import { MAX_SEARCH_TEXT_LENGTH } from './search_cubit';
+import { CloseSearch, SearchFocusCubit } from './search_focus_cubit';
 
 export type SearchChanged = (text: string) => void;
 
@@ -38,13 +38,13 @@ export function SearchFieldBar({
   useBackGuard(
     () => {
       // Judged by what is on screen when the gesture comes, before the close below is shown.
-      const wasOpen = lastBuilt.current instanceof SearchOpened;
+      const wasOpen = lastBuilt.current.kind === 'opened';
       focus.add(new CloseSearch());
       return Promise.resolve(!wasOpen);
     },
-    { holdAtRoot: state instanceof SearchOpened },
+    { holdAtRoot: state.kind === 'opened' },
   );
-  const visible = !(state instanceof SearchClosed);
+  const visible = state.kind !== 'closed';
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', height, pointerEvents: 'none' }}>
       <SearchFieldReveal visible={visible}>
@@ -107,7 +107,7 @@ export function SearchTextField({ onSearchChanged }: { onSearchChanged: SearchCh
       setText('');
       latestChanged.current('');
     },
-    (_previous, next) => next instanceof SearchClosed,
+    (_previous, next) => next.kind === 'closed',
   );
 
   const scheme = theme.colorScheme;
