@@ -72,7 +72,7 @@ export class PictureListConfig extends ContentSourceConfig<GalleryPicture> {
 
 export type AnyContentSourceConfig = TrackListConfig | PictureListConfig;
 
-// Dart-like text form: lists in square brackets, absent values as "null".
+// The records' text form: lists in square brackets, items separated by ", ", absent values as "null".
 export function textOf(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(textOf).join(', ')}]`;
