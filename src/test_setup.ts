@@ -1,5 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { setDebugPrint, silentDebugPrint } from './platform/diagnostics';
+import { setDebugPrint, setPrint, silentDebugPrint } from './platform/diagnostics';
 
-// As at start-up, the debug print says nothing; a test that reads it installs its own.
+// As at start-up, the debug print says nothing, and console prints are held back; a test that reads
+// either installs its own.
 setDebugPrint(silentDebugPrint);
+setPrint(() => {});
