@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, type ReactNode } from 'react';
 import { argbToCss, type Argb } from '../platform/color';
 import { Icon } from '../platform/ui/icon';
+import { thinLineCss } from '../platform/ui/thin_line';
 import { IconData } from '../platform/ui/icon_data';
 import { ThemeProvider } from '@mui/material/styles';
 import { useNavigator } from '../platform/ui/navigator/navigator_context';
@@ -32,7 +33,7 @@ function Divider({
       role="separator"
       style={{ height: Math.max(space, thickness), display: 'flex', alignItems: 'center', flex: 'none' }}
     >
-      <div style={{ marginLeft: indent, flex: 1, height: 0, borderTop: `${thickness}px solid ${argbToCss(color)}` }} />
+      <div data-divider-line="" style={{ marginLeft: indent, flex: 1, ...thinLineCss(thickness, color) }} />
     </div>
   );
 }

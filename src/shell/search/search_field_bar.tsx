@@ -6,6 +6,7 @@ import { useScreenTheme } from '../../config/screen_theme_context';
 import { argbToCss, withOpacity } from '../../platform/color';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
 import { Icon } from '../../platform/ui/icon';
+import { thinLineCss } from '../../platform/ui/thin_line';
 import { IconData } from '../../platform/ui/icon_data';
 import { useBackGuard } from '../../platform/ui/navigator/route_scope';
 import { MAX_SEARCH_TEXT_LENGTH } from './search_cubit';
@@ -53,13 +54,23 @@ export function SearchFieldBar({
             width: '100vw',
             height,
             backgroundColor: '#ffffff',
-            borderBottom: `0.3px solid ${argbToCss(theme.colorScheme.onBackground)}`,
+            position: 'relative',
             display: 'flex',
             alignItems: 'center',
             boxSizing: 'border-box',
           }}
         >
           <SearchTextField onSearchChanged={onSearchChanged} />
+          <Box
+            data-search-bar-line=""
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              ...thinLineCss(0.3, theme.colorScheme.onBackground, 'bottom'),
+            }}
+          />
         </Box>
       </SearchFieldReveal>
     </Box>
