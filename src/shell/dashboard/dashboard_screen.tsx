@@ -140,12 +140,15 @@ function fadeLayer(shown: boolean): CSSProperties {
     visibility: shown ? 'inherit' : 'hidden',
     pointerEvents: shown ? 'inherit' : 'none',
     transition: `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
+    // The shown view takes the body's whole height (the results layer is empty without it); the other
+    // lies under it from the top.
     position: shown ? 'relative' : 'absolute',
+    flex: shown ? '1 0 auto' : undefined,
     zIndex: shown ? 1 : 0,
     left: 0,
     right: 0,
     top: 0,
-    minHeight: '100%',
+    minHeight: shown ? undefined : '100%',
   };
 }
 
@@ -164,7 +167,10 @@ function DashboardBody({
   const state = useBlocState(search);
   const showResults = state.kind === 'results';
   return (
-    <div data-dashboard-body={showResults ? 'results' : 'content'} style={{ position: 'relative', minHeight: '100%' }}>
+    <div
+      data-dashboard-body={showResults ? 'results' : 'content'}
+      style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <div
         aria-hidden={showResults ? true : undefined}
         inert={showResults ? true : undefined}
