@@ -1,28 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium.mjs';
 
 // E2E_PORT lets several checkouts run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4174);
 
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 // Harness pages drive the audio service without a tap, so only they may relax the autoplay policy;
 // every test of the app runs under the browser's default policies.
 const harnessSpecs = /audio[-_]service\.spec\.ts$/;
@@ -49,7 +30,7 @@ export default defineConfig({
     {
       name: 'app',
       testIgnore: harnessSpecs,
-      use: { launchOptions: { executablePath: chromiumPath(), args: launchArgs } },
+      use: { launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS } },
     },
     {
       name: 'harness',
@@ -57,7 +38,7 @@ export default defineConfig({
       use: {
         launchOptions: {
           executablePath: chromiumPath(),
-          args: [...launchArgs, '--autoplay-policy=no-user-gesture-required'],
+          args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
         },
       },
     },

@@ -1,6 +1,7 @@
 // Cold start of the dashboard against a minimal page served by the same server, at full speed and
 // with the CPU slowed 4x: when the grid is on screen, when everything is painted, long tasks, what
 // the first page downloads, a repeat start from the precache, and frames while scrolling.
+import { isolate } from '../e2e/support/isolation.mjs';
 
 const GOALS = {
   gridRatio1x: 3,
@@ -8,13 +9,6 @@ const GOALS = {
   firstPageKB: 300,
   longestTask1x: 100,
 };
-
-function outsideCut(context) {
-  return context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (r) => r.abort(),
-  );
-}
 
 // Marks in the page: the first frame painted after the selector appeared, and long tasks.
 async function instrument(page, selector) {
@@ -57,7 +51,7 @@ async function fullyPainted(page) {
 // One start in a fresh context (empty cache, no service worker unless asked for).
 async function start(ctx, url, selector, { slowdown = 1, app = true } = {}) {
   const context = await ctx.browser.newContext(ctx.phone);
-  await outsideCut(context);
+  await isolate(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -84,7 +78,7 @@ async function start(ctx, url, selector, { slowdown = 1, app = true } = {}) {
 
 async function repeatStart(ctx, slowdown) {
   const context = await ctx.browser.newContext({ ...ctx.phone, serviceWorkers: 'allow' });
-  await outsideCut(context);
+  await isolate(context);
   const first = await context.newPage();
   await first.goto(ctx.baseURL);
   await first.evaluate(async () => {
@@ -104,7 +98,7 @@ async function repeatStart(ctx, slowdown) {
 
 async function scrollFrames(ctx, slowdown) {
   const context = await ctx.browser.newContext(ctx.phone);
-  await outsideCut(context);
+  await isolate(context);
   const page = await context.newPage();
   await page.goto(ctx.baseURL);
   await fullyPainted(page);

@@ -1,4 +1,5 @@
 // The dashboard: cold start until it is fully painted, and frame times while its header collapses.
+import { isolate } from '../e2e/support/isolation.mjs';
 import { coldStartRows } from './startup.bench.mjs';
 
 // From navigation start until every tile's picture and the header picture are decoded, the fonts are
@@ -26,10 +27,7 @@ function percentile(values, p) {
 // A scripted wheel scroll through the compositor while every frame's time is recorded in the page.
 async function collapseFrames(ctx) {
   const context = await ctx.browser.newContext(ctx.phone);
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (r) => r.abort(),
-  );
+  await isolate(context);
   const page = await context.newPage();
   await page.goto(ctx.baseURL);
   await fullyPainted(page);

@@ -1,13 +1,10 @@
 // Cold start of the built app until its root view is attached, against a minimal page served the same way.
+import { isolate } from '../e2e/support/isolation.mjs';
 
 // Time from navigation start until `selector` is in the document, in a fresh context (empty cache).
 export async function coldStart(ctx, url, selector = '[data-app-root]', extraWait = null) {
   const context = await ctx.browser.newContext(ctx.phone);
-  // Outside requests are cut, as the app never needs them to start.
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (r) => r.abort(),
-  );
+  await isolate(context);
   const page = await context.newPage();
   await page.addInitScript((sel) => {
     const mark = () => {

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
-import { expect, openApp, openSearchField, test } from './fixtures';
+import { expect, openApp, openSearchField, routeLayer, ROUTES, test } from './fixtures';
 
-const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
-const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const AUDIO = ROUTES.audioPlayer;
+const DASHBOARD = ROUTES.dashboard;
 
 // The about page's button keeps the colours its configuration gives it (white on a light theme colour);
 // they are a known exception here.
@@ -38,11 +37,6 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page
-    .context()
-    .route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }),
-    );
   await openApp(page);
   await expect(routeLayer(page, DASHBOARD).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });

@@ -1,11 +1,10 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, routeLayer, ROUTES, test } from './fixtures';
 
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
-const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
-const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const DASHBOARD = ROUTES.dashboard;
+const AUDIO = ROUTES.audioPlayer;
 
 // The build settings the app was built with.
 function buildSetting(name: string): string {

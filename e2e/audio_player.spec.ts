@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, ROUTES, test } from './fixtures';
 
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
-const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
+const DASHBOARD = ROUTES.dashboard;
+const AUDIO = ROUTES.audioPlayer;
 const FOLDER = 'downloaded_assets/audioplayer_1619431073_4f1c2a9e07';
 const ARTIST = 'Lusa Terevin';
 // The configured tracks, in order.

@@ -1,20 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, routeLayer, ROUTES, test } from './fixtures';
 
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
-const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
-const GALLERY = '/photogallery_1619431079_b83d5e61a2';
+const DASHBOARD = ROUTES.dashboard;
+const AUDIO = ROUTES.audioPlayer;
+const GALLERY = ROUTES.photoGallery;
 
-// Nothing leaves the machine: error reports and any other outside request are answered here.
-async function isolate(page: Page) {
-  await page
-    .context()
-    .route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }),
-    );
-}
-
-const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const dashboard = (page: Page) => routeLayer(page, DASHBOARD).first();
 const scroller = (page: Page) => dashboard(page).locator('[data-nested-scroll-view]');
 const header = (page: Page) => dashboard(page).locator('[data-search-header]');
@@ -42,7 +32,6 @@ async function headerState(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await isolate(page);
   await page.goto('./');
   await expect(dashboard(page).getByRole('button', { name: 'Audio player' })).toBeVisible();
 });
@@ -276,10 +265,10 @@ test.describe('drawer', () => {
   test('the About entry closes the drawer and opens the about page', async ({ page }) => {
     await openByButton(page);
     await drawer(page).getByRole('button', { name: 'About' }).click();
-    await expect(routeLayer(page, '/about').getByText('Tarvel Works')).toBeVisible();
+    await expect(routeLayer(page, ROUTES.about).getByText('Tarvel Works')).toBeVisible();
     await expect(drawer(page)).toBeHidden();
     await page.goBack();
-    await expect(routeLayer(page, '/about')).toHaveCount(0);
+    await expect(routeLayer(page, ROUTES.about)).toHaveCount(0);
     await expect(drawer(page)).toBeHidden();
     await expect(page.locator('[data-route]')).toHaveCount(1);
   });

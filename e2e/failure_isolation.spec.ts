@@ -1,13 +1,11 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, routeLayer, ROUTES, test } from './fixtures';
 import { buildTestPage, removeTestPage, type TestPage } from './pages/build.mjs';
 
 // A screen that throws while it is drawn takes only itself down: one report, nothing in its place, and
 // the navigator, back and the other screens keep working.
 
-const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
-const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const AUDIO = ROUTES.audioPlayer;
+const DASHBOARD = ROUTES.dashboard;
 
 let harness: TestPage | undefined;
 test.beforeAll(async () => {

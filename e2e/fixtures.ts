@@ -1,25 +1,9 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { isolate, type Outside, type ReportedEvent } from './support/isolation.mjs';
 
-export interface ReportedEvent {
-  release?: string;
-  user?: { id?: string };
-  tags?: Record<string, string>;
-  exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: unknown[] } }[] };
-}
-
-// Parses an error-reporting envelope: a header line, then item header and payload lines.
-export function eventsOfEnvelope(body: string): ReportedEvent[] {
-  const lines = body.split('\n').filter((l) => l.length > 0);
-  const events: ReportedEvent[] = [];
-  for (let i = 1; i + 1 < lines.length; i += 2) {
-    const header = JSON.parse(lines[i]) as { type?: string };
-    if (header.type === 'event') events.push(JSON.parse(lines[i + 1]) as ReportedEvent);
-  }
-  return events;
-}
-
-// The builder analytics host of the generated configuration.
-export const ANALYTICS_HOST = 'analytics.corvanti.app';
+export type { ReportedEvent } from './support/isolation.mjs';
+export { ANALYTICS_HOST } from './support/isolation.mjs';
+export { ROUTES } from './support/routes.mjs';
 
 export interface Options {
   // Interstitials of the built-in test ads; off unless a test asks for them, so that openings of
@@ -27,11 +11,6 @@ export interface Options {
   interstitialAds: boolean;
   // The body the analytics service answers every ping with.
   analyticsReply: string;
-}
-
-interface Outside {
-  readonly reports: ReportedEvent[];
-  readonly analytics: URL[];
 }
 
 interface Fixtures {
@@ -57,12 +36,8 @@ async function listenForCspViolations(page: Page, violations: string[]): Promise
   });
 }
 
-function isLocal(url: URL): boolean {
-  return ['127.0.0.1', 'localhost'].includes(url.hostname);
-}
-
-// Nothing leaves the machine: the error-reporting and analytics hosts are answered here, every other
-// outside request fails.
+// Every test runs isolated: nothing leaves the machine, and what the app sends to the error-reporting and
+// analytics services is collected.
 export const test = base.extend<Fixtures & Options>({
   interstitialAds: [false, { option: true }],
   cspViolations: [
@@ -76,31 +51,12 @@ export const test = base.extend<Fixtures & Options>({
   ],
   analyticsReply: ['{}', { option: true }],
   outside: [
-    async ({ page, interstitialAds, analyticsReply }, use) => {
-      const outside: Outside = { reports: [], analytics: [] };
-      await page.route(
-        (url) => !isLocal(url),
-        async (route) => {
-          const url = new URL(route.request().url());
-          if (url.hostname.endsWith('.ingest.sentry.io')) {
-            outside.reports.push(...eventsOfEnvelope(route.request().postData() ?? ''));
-            await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-          } else if (url.hostname === ANALYTICS_HOST) {
-            outside.analytics.push(url);
-            await route.fulfill({
-              status: 200,
-              contentType: 'application/json; charset=utf-8',
-              headers: { 'access-control-allow-origin': '*' },
-              body: url.pathname === '/v3/ping/' ? analyticsReply : '',
-            });
-          } else {
-            await route.abort('internetdisconnected');
-          }
-        },
-      );
+    async ({ context, page, interstitialAds, analyticsReply }, use) => {
+      const outside = await isolate(context, { analyticsReply });
       if (!interstitialAds) {
         await page.route(
-          (url) => isLocal(url) && url.pathname.endsWith('/test_ads/interstitial.json'),
+          (url) =>
+            ['127.0.0.1', 'localhost'].includes(url.hostname) && url.pathname.endsWith('/test_ads/interstitial.json'),
           (route) => route.abort('failed'),
         );
       }
@@ -141,5 +97,8 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
   await page.locator('[data-app-root]').waitFor({ state: 'attached' });
 }
+
+// The layer of a route on the navigator's stack, by route id.
+export const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 export { expect };

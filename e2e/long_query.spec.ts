@@ -1,6 +1,6 @@
-import { expect, openApp, openSearchField, test } from './fixtures';
+import { expect, openApp, openSearchField, ROUTES, test } from './fixtures';
 
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
+const DASHBOARD = ROUTES.dashboard;
 
 test('a pasted 100 000-character query is cut to the field length and the search goes on', async ({ page }) => {
   await openApp(page);

@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, routeLayer, ROUTES, test } from './fixtures';
 
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
+const DASHBOARD = ROUTES.dashboard;
 
-const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-test.beforeEach(async ({ page, reports }) => {
-  // Tabs the app opens are answered here too: nothing leaves the machine.
-  await page
-    .context()
-    .route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }),
-    );
-  void reports;
+test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
@@ -27,7 +17,7 @@ test('starts on the dashboard as the only route', async ({ page }) => {
 
 test('About opens the about page; its back button and the browser back button return', async ({ page }) => {
   await page.getByRole('button', { name: 'About' }).click();
-  const about = routeLayer(page, '/about');
+  const about = routeLayer(page, ROUTES.about);
   await expect(about.getByText('VERSION 2.0.7 / 1.0.0')).toBeVisible();
   await expect(about.getByText('"Lusa Terevin album"')).toBeVisible();
   await expect(about.getByText('Tarvel Works')).toBeVisible();
@@ -71,14 +61,14 @@ test("the developer's page button opens the developer's page in a new browser ta
   const tab = await opened;
   await expect.poll(() => tab.url()).toBe('https://corvanti.app/developer/tarvel-works');
   // The page itself stays as it is.
-  await expect(routeLayer(page, '/about').getByText('Tarvel Works')).toBeVisible();
+  await expect(routeLayer(page, ROUTES.about).getByText('Tarvel Works')).toBeVisible();
 });
 
 test('the about column keeps its gaps, its empty line takes a line, and the extra height goes 1 : 3 : 1', async ({
   page,
 }) => {
   await page.getByRole('button', { name: 'About' }).click();
-  const about = routeLayer(page, '/about');
+  const about = routeLayer(page, ROUTES.about);
   await expect(about).toHaveAttribute('data-route-phase', 'entered');
   const rect = (l: ReturnType<typeof about.locator>) =>
     l.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);

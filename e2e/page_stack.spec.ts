@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, routeLayer, ROUTES, test } from './fixtures';
 
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
-const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
+const DASHBOARD = ROUTES.dashboard;
+const AUDIO = ROUTES.audioPlayer;
 
-const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const routeNames = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -16,8 +15,7 @@ const focusedName = (page: Page) =>
       : null;
   });
 
-test.beforeEach(async ({ page, reports }) => {
-  void reports;
+test.beforeEach(async ({ page }) => {
   await openApp(page);
   await expect(routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' })).toBeVisible();
 });
@@ -56,20 +54,20 @@ test('back returns the keyboard focus to the control that opened the page', asyn
   const about = routeLayer(page, DASHBOARD).getByRole('button', { name: 'About' });
   await about.focus();
   await page.keyboard.press('Enter');
-  await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entered');
+  await expect(routeLayer(page, ROUTES.about)).toHaveAttribute('data-route-phase', 'entered');
   // The new page has the focus on its title; the back button comes before it.
-  await expect(routeLayer(page, '/about').getByRole('heading', { name: 'About' })).toBeFocused();
+  await expect(routeLayer(page, ROUTES.about).getByRole('heading', { name: 'About' })).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   expect(await focusedName(page)).toBe('/about Back');
   await page.keyboard.press('Enter');
-  await expect(routeLayer(page, '/about')).toHaveCount(0);
+  await expect(routeLayer(page, ROUTES.about)).toHaveCount(0);
   expect(await focusedName(page)).toBe(`${DASHBOARD} About`);
 
   // The same after the browser's back button.
   await page.keyboard.press('Enter');
-  await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entered');
+  await expect(routeLayer(page, ROUTES.about)).toHaveAttribute('data-route-phase', 'entered');
   await page.goBack();
-  await expect(routeLayer(page, '/about')).toHaveCount(0);
+  await expect(routeLayer(page, ROUTES.about)).toHaveCount(0);
   expect(await focusedName(page)).toBe(`${DASHBOARD} About`);
 });
 
@@ -94,7 +92,7 @@ test('the drawer belongs to its page: a page opened from it covers it while it s
   await expect(routeLayer(page, DASHBOARD).getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
   await page.waitForTimeout(300);
   await drawer(page).getByRole('button', { name: 'About' }).click();
-  await expect(routeLayer(page, '/about')).toHaveCount(1);
+  await expect(routeLayer(page, ROUTES.about)).toHaveCount(1);
   // Where the closing drawer still is, the about page is on top.
   const topAt = (x: number, y: number) =>
     page.evaluate(
@@ -102,7 +100,7 @@ test('the drawer belongs to its page: a page opened from it covers it while it s
       [x, y],
     );
   expect(await topAt(5, 400)).toBe('/about');
-  await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entered');
+  await expect(routeLayer(page, ROUTES.about)).toHaveAttribute('data-route-phase', 'entered');
   expect(await topAt(5, 400)).toBe('/about');
   await expect(drawer(page)).toBeHidden();
 });
@@ -143,6 +141,6 @@ test('a page popped while it still comes in goes back out from where it was, wit
   expect(atPop).toBeGreaterThanOrEqual(before);
   expect(atPop).toBeLessThan(0.98);
   for (const [i, o] of after.entries()) expect(o).toBeLessThanOrEqual((i === 0 ? atPop : after[i - 1]) + 0.01);
-  await expect(routeLayer(page, '/about')).toHaveCount(0);
+  await expect(routeLayer(page, ROUTES.about)).toHaveCount(0);
   expect(await routeNames(page)).toEqual([DASHBOARD]);
 });

@@ -1,9 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, ROUTES, test } from './fixtures';
 import { removeTestPage, type TestPage } from './pages/build.mjs';
 import { buildGalleryTestPage } from './pages/build_gallery.mjs';
 
-const GALLERY = '/photogallery_1619431079_b83d5e61a2';
+const GALLERY = ROUTES.photoGallery;
 const TITLES = ['file_1601384801632', 'file_1601384801572', 'file_1601384801470'];
 const galleryPage = (page: Page) => page.locator(`[data-route="${GALLERY}"]`);
 const viewer = (page: Page) => page.locator('[data-picture-viewer]');

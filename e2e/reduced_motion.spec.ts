@@ -1,12 +1,10 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, openSearchField, test } from './fixtures';
+import { expect, openApp, openSearchField, routeLayer, ROUTES, test } from './fixtures';
 
 // Asked for reduced motion, the page, drawer and search transitions change at once to their end state.
 test.use({ reducedMotion: 'reduce' });
 
-const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
-const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const AUDIO = ROUTES.audioPlayer;
+const DASHBOARD = ROUTES.dashboard;
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);

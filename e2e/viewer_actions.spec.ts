@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, ROUTES, test } from './fixtures';
 
 // The picture viewer's actions: crop and set as wallpaper, and share.
 
-const GALLERY = '/photogallery_1619431079_b83d5e61a2';
+const GALLERY = ROUTES.photoGallery;
 
 // Opens the first picture of the gallery and waits until its flight is over.
 async function openViewer(page: Page, index = 0): Promise<Locator> {

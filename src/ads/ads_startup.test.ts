@@ -4,7 +4,7 @@ import { AdMobBannerUnit, AdMobInterstitialUnit, AdMobNativeUnit } from '../conf
 import { AppConfig } from '../config/app_config';
 import { deviceInfo } from '../platform/device_info';
 import { platform, setPlatformOs, type OperatingSystem } from '../platform/os';
-import { ActivityLauncher } from '../shell/activity_launcher';
+import { activityLauncher } from '../shell/activity_launcher';
 import { installAdsKit, settle, TEST_ANALYTICS, type AdsKit } from '../testing/ads_test_kit';
 import { adConsentService } from './ad_consent_service';
 import { startAdsAndAnalytics } from './ads_startup';
@@ -38,7 +38,7 @@ function onDevice(os: OperatingSystem, sdkInt: number | null | Error): void {
   });
 }
 
-const handlerKinds = () => ActivityLauncher.shared.handlers.map((h) => h.constructor.name);
+const handlerKinds = () => activityLauncher().handlers.map((h) => h.constructor.name);
 
 beforeEach(() => {
   kit = installAdsKit();
@@ -72,7 +72,7 @@ describe('startAdsAndAnalytics', () => {
       return;
     }
     expect(handlerKinds()).toEqual(['InterstitialAdManager', 'BannerAdManager']);
-    const manager = ActivityLauncher.shared.handlers[0] as InterstitialAdManager;
+    const manager = activityLauncher().handlers[0] as InterstitialAdManager;
     expect(manager).toBe(service.interstitialManager);
     expect(manager.units).toEqual(c.interstitialUnits);
     expect([manager.interstitialDelay, manager.navigationGateEnabled]).toEqual([120000, false]);

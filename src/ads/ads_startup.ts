@@ -5,7 +5,7 @@ import type { AppConfig } from '../config/app_config';
 import { deviceInfo } from '../platform/device_info';
 import { platform } from '../platform/os';
 import { uncaught } from '../platform/uncaught';
-import { ActivityLauncher } from '../shell/activity_launcher';
+import { activityLauncher } from '../shell/activity_launcher';
 import { adConsentService } from './ad_consent_service';
 import { bannerAdManager } from './banner_ad_manager';
 import { InterstitialAdManager, loadInterstitial } from './interstitial_ad_manager';
@@ -47,7 +47,7 @@ export async function startAdsAndAnalytics(config: AppConfig): Promise<void> {
 
   if (config.interstitialUnits.length > 0) {
     for (const unit of config.interstitialUnits) if (unit instanceof AdMobInterstitialUnit) manager.units.push(unit);
-    ActivityLauncher.shared.handlers.push(manager);
+    activityLauncher().handlers.push(manager);
     manager.interstitialDelay = config.interstitialDelay;
     manager.navigationGateEnabled = false;
     for (const unit of manager.units) {
@@ -61,7 +61,7 @@ export async function startAdsAndAnalytics(config: AppConfig): Promise<void> {
   if (config.bannerUnits.length > 0) {
     const banners = bannerAdManager();
     for (const unit of config.bannerUnits) if (unit instanceof AdMobBannerUnit) banners.units.push(unit);
-    ActivityLauncher.shared.handlers.push(banners);
+    activityLauncher().handlers.push(banners);
     for (const unit of banners.units) {
       unit.manager = banners;
       followConsent(unit);

@@ -4,7 +4,7 @@ it('starts the ad SDK once, while the banner unit list is built, and not for nat
   vi.resetModules();
   const ads = await import('../platform/ads/mobile_ads');
   const initialize = vi.fn(() => Promise.reject(new Error('no network')));
-  ads.setMobileAds({ initialize, initializeCalls: 0 });
+  ads.mobileAds.set({ initialize, initializeCalls: 0 });
   const gen = await import('./generated');
 
   gen.buildNativeAdUnits();

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorReporting, setErrorReportingClient, type ErrorReportingClient } from '../platform/error_reporting';
-import { PromptManager } from '../shell/prompt_manager';
+import { errorReporting, type ErrorReportingClient } from '../platform/error_reporting';
+import { promptManager } from '../shell/prompt_manager';
 import { AppRoot, buildRouteTable } from './app_root';
 import { buildAppConfig, DASHBOARD_ID } from './generated';
 import { AppConfig } from '../config/app_config';
@@ -25,8 +25,8 @@ describe('AppRoot', () => {
     const routes = [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
     expect(routes).toEqual([DASHBOARD_ID]);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(PromptManager.instance.settings).toBe(config.promptSettings);
-    expect(PromptManager.instance.settings!.appId).toBe(config.appId);
+    expect(promptManager().settings).toBe(config.promptSettings);
+    expect(promptManager().settings!.appId).toBe(config.appId);
     expect([...getItem.mock.calls, ...setItem.mock.calls].filter((c) => c[0] === 'launchNoticeShown')).toEqual([]);
     expect(document.title).toBe(config.title);
     getItem.mockRestore();
@@ -42,7 +42,7 @@ describe('AppRoot', () => {
       captureException: async () => {},
       addNavigationBreadcrumb: (from, to) => crumbs.push(`${from} -> ${to}`),
     };
-    setErrorReportingClient(fake);
+    errorReporting.set(fake);
     try {
       render(<AppRoot config={buildAppConfig(new AppConfig())} />);
       fireEvent.click(screen.getByRole('button', { name: 'About' }));
@@ -50,7 +50,7 @@ describe('AppRoot', () => {
       await act(async () => new Promise((r) => setTimeout(r, 10)));
       expect(crumbs).toEqual([`null -> ${DASHBOARD_ID}`, `${DASHBOARD_ID} -> /about`, `/about -> ${DASHBOARD_ID}`]);
     } finally {
-      setErrorReportingClient(real);
+      errorReporting.set(real);
     }
   });
 });

@@ -8,7 +8,7 @@ import { navigationBreadcrumbObserver } from '../platform/ui/navigator/navigatio
 import { createNavigatorKey, Navigator, type NavigatorKey } from '../platform/ui/navigator/navigator';
 import type { RouteBuilder } from '../platform/ui/navigator/routes';
 import { buildScreen } from '../shell/build_screen';
-import { checkLaunchNotice, PromptManager } from '../shell/prompt_manager';
+import { checkLaunchNotice, promptManager } from '../shell/prompt_manager';
 import { AppConfigContext } from '../config/app_config_context';
 import type { AppConfig } from '../config/app_config';
 import { ScreenThemeContext } from '../config/screen_theme_context';
@@ -21,7 +21,7 @@ export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
 }
 
 export function initAppRoot(config: AppConfig, navigatorKey: NavigatorKey): void {
-  PromptManager.instance.settings = config.promptSettings;
+  promptManager().settings = config.promptSettings;
   attachFullScreenHost(navigatorKey);
   void checkLaunchNotice(navigatorKey);
 }

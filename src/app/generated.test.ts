@@ -4,6 +4,7 @@ import { buildAppConfig, buildAudioPlayerConfig, DASHBOARD_ID } from './generate
 import { AppConfig } from '../config/app_config';
 import { DashboardTile, GalleryTile } from '../config/dashboard_items';
 import { DrawerEntry } from '../config/drawer';
+import { ROUTES } from '../../e2e/support/routes.mjs';
 
 describe('generated configuration', () => {
   it('shares one instance of each value wherever it is referred to', () => {
@@ -56,4 +57,9 @@ describe('generated configuration', () => {
     ]);
     expect(c.errorReporting.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[^/]+\/\d+$/);
   });
+});
+
+it('the browser tests look for the route ids of the generated activities', () => {
+  const ids = buildAppConfig(new AppConfig()).activities.map((b) => [b.kind, b.config.id]);
+  expect(Object.fromEntries(ids)).toEqual(ROUTES);
 });

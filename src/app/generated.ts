@@ -1,6 +1,6 @@
 // The publisher's generated configuration. Every value is built once, on first use, and shared.
 import { lazy } from '../platform/lazy';
-import { FONT_AWESOME_SOLID, IconData } from '../platform/ui/icon_data';
+import { FONT_AWESOME_PACKAGE, FONT_AWESOME_SOLID, IconData } from '../platform/ui/icon_data';
 import { AssetImage, DecorationImage, EdgeInsets } from '../platform/ui/painting';
 import { StaggeredTile, UniqueKey } from '../platform/ui/staggered_tile';
 import { TextStyle } from '../platform/ui/text_style';
@@ -21,7 +21,7 @@ import {
   GridTileStyle,
   PhotoGalleryActivity,
   PhotoGalleryConfig,
-  type ActivityBundle,
+  type AnyActivityBundle,
 } from '../config/activities';
 import { AdMobBannerUnit, AdMobInterstitialUnit, AdMobNativeUnit, NativeAdKinds } from '../config/ads';
 import { AnalyticsConfig, ErrorReportingConfig, ExtraSettings, PromptSettings } from '../config/analytics';
@@ -39,7 +39,7 @@ import {
   GalleryTile,
   ListGroupTitle,
   NativeAdTile,
-  type DashboardItem,
+  type AnyDashboardItem,
 } from '../config/dashboard_items';
 import { DrawerDivider, DrawerEntry, DrawerMenu } from '../config/drawer';
 import { buildActivityTheme, buildAppTheme, buildDashboardTheme, buildGalleryTheme, buildSharedShape } from './themes';
@@ -66,7 +66,7 @@ const ASSETS = 'downloaded_assets/';
 const AUDIO_FOLDER = AUDIO_PLAYER_ID.slice(1);
 const GALLERY_FOLDER = PHOTO_GALLERY_ID.slice(1);
 
-const faIcon = (codePoint: number) => new IconData(codePoint, FONT_AWESOME_SOLID, 'font_awesome_flutter', false);
+const faIcon = (codePoint: number) => new IconData(codePoint, FONT_AWESOME_SOLID, FONT_AWESOME_PACKAGE, false);
 
 const TRACKS: readonly { stamp: string; title: string; id: string }[] = [
   { stamp: '1619431513093', title: 'Morning Tide', id: 'file_1601384800012' },
@@ -274,7 +274,7 @@ export const buildNativeAdTile = lazy(
     ),
 );
 
-const placements = (entries: [string, DashboardItem][]) => new Map<string, DashboardItem>(entries);
+const placements = (entries: [string, AnyDashboardItem][]) => new Map<string, AnyDashboardItem>(entries);
 
 export const buildAudioPlayerActivity = lazy(
   () => new AudioPlayerActivity(buildAudioPlayerConfig(), placements([[DASHBOARD_ID, buildAudioPlayerTile()]])),
@@ -294,7 +294,7 @@ export const buildDashboardActivity = lazy(
 );
 export const buildAboutActivity = lazy(() => new AboutActivity(buildAboutConfig(), placements([])));
 
-export const buildActivityList = lazy((): readonly ActivityBundle[] => [
+export const buildActivityList = lazy((): readonly AnyActivityBundle[] => [
   buildAudioPlayerActivity(),
   buildPhotoGalleryActivity(),
   buildDashboardActivity(),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleDebugPrint, debugPrint, setDebugPrint } from '../platform/diagnostics';
+import { consoleDebugPrint, debugPrint, setDebugPrint, silentDebugPrint } from '../platform/diagnostics';
 import type { ErrorReportingClient, ReportEvent, ReportingScope } from '../platform/error_reporting';
 
 const startTask = vi.hoisted(() => ({ impl: (): Promise<void> => Promise.resolve() }));
@@ -9,8 +9,8 @@ const { configureErrorScope, launchApp, main, releaseName, runAppAfterStartup, s
   await import('./startup');
 const { AppConfig } = await import('../config/app_config');
 const { buildAppConfig } = await import('./generated');
-const { setMobileAnalytics } = await import('../platform/analytics_sdk');
-const { setErrorReportingClient } = await import('../platform/error_reporting');
+const { mobileAnalytics } = await import('../platform/analytics_sdk');
+const { errorReporting } = await import('../platform/error_reporting');
 
 function fakeReporting() {
   const captured: unknown[] = [];
@@ -29,7 +29,7 @@ function fakeReporting() {
 }
 
 afterEach(() => {
-  setDebugPrint(consoleDebugPrint);
+  setDebugPrint(silentDebugPrint);
   document.body.innerHTML = '';
 });
 
@@ -68,7 +68,7 @@ describe('error reporting settings', () => {
   });
 
   it('sets the scope user and the four tags in order', () => {
-    setErrorReportingClient(fakeReporting().client);
+    errorReporting.set(fakeReporting().client);
     document.body.innerHTML = '<div id="root"></div>';
     main();
     const calls: string[] = [];
@@ -90,7 +90,11 @@ describe('error reporting settings', () => {
 describe('start-up', () => {
   it('silences the debug print', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    setErrorReportingClient(fakeReporting().client);
+    setDebugPrint(consoleDebugPrint);
+    debugPrint('before start-up');
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockClear();
+    errorReporting.set(fakeReporting().client);
     document.body.innerHTML = '<div id="root"></div>';
     main();
     debugPrint('after start-up');
@@ -121,7 +125,7 @@ describe('start-up', () => {
 
   it('passes the configured analytics user id, and calls nothing without one', async () => {
     const setUserId = vi.fn(() => Promise.resolve());
-    setMobileAnalytics({ setUserId, userId: null });
+    mobileAnalytics.set({ setUserId, userId: null });
     const c = buildAppConfig(new AppConfig());
     await setAnalyticsUserId(c);
     expect(setUserId).toHaveBeenCalledWith('123');

@@ -11,7 +11,7 @@ import {
 } from '../platform/error_reporting';
 import { installFonts } from '../platform/fonts';
 import { runGuarded } from '../platform/zone';
-import { ActivityLauncher } from '../shell/activity_launcher';
+import { activityLauncher } from '../shell/activity_launcher';
 import { AppRoot } from './app_root';
 import { buildAppConfig } from './generated';
 import { AppConfig } from '../config/app_config';
@@ -74,7 +74,7 @@ export function runAppAfterStartup(): void {
 }
 
 export function launchApp(c: AppConfig): void {
-  ActivityLauncher.shared.handlers.push(analyticsNavigationHandler());
+  activityLauncher().handlers.push(analyticsNavigationHandler());
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to attach the app to');
   createRoot(container).render(<AppRoot config={c} />);

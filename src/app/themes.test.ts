@@ -25,6 +25,12 @@ describe('themes', () => {
       }
       expect(theme.textTheme.headline1.fontSize).toBe(96);
       expect(theme.textTheme.overline.fontSize).toBe(10);
+      // What the set does not give comes from the 2018 scale: its letter spacing, in every text theme.
+      for (const set of [theme.textTheme, theme.primaryTextTheme, theme.accentTextTheme]) {
+        expect([set.overline.letterSpacing, set.button.letterSpacing, set.headline1.letterSpacing]).toEqual([
+          1.5, 1.25, -1.5,
+        ]);
+      }
       expect(theme.scaffoldBackgroundColor).toBe(0xff9ddcb8);
       expect(theme.cardShape.radius).toBe(5);
       expect(theme.cardShape.side?.color).toBe(0xff15473a);

@@ -7,7 +7,7 @@ import type { DecorationImage } from '../platform/ui/painting';
 import type { AppTheme } from './theme_data';
 import type { NativeAdKinds } from './ads';
 import type { TrackListConfig, PictureListConfig } from './content';
-import type { DashboardItem } from './dashboard_items';
+import type { AnyDashboardItem } from './dashboard_items';
 
 export interface AppBarMenuItem {
   readonly height: number;
@@ -51,11 +51,15 @@ export interface ActivityConfigBase {
 
 const NO_PERMISSIONS: readonly string[] = Object.freeze([]);
 
+// The four kinds of activity; a configuration and its bundle carry the same kind.
+export type ActivityKind = 'audioPlayer' | 'photoGallery' | 'dashboard' | 'about';
+
 export abstract class ActivityConfig extends ValueObject {
   // The class's name in error texts and the text form. The bundler renames classes, so each kind spells
   // its own out.
   static readonly typeName: string = 'ActivityConfig';
 
+  abstract readonly kind: ActivityKind;
   readonly id: string;
   readonly icon: IconData;
   readonly title: string;
@@ -140,6 +144,7 @@ export abstract class ActivityConfig extends ValueObject {
 
 export class AudioPlayerConfig extends ActivityConfig {
   static override readonly typeName: string = 'AudioPlayerConfig';
+  readonly kind = 'audioPlayer';
   readonly trackSource: TrackListConfig;
   readonly spareSwitchA: boolean;
   readonly setAsNotificationAllowed: boolean;
@@ -176,6 +181,7 @@ export type GridTileStyleValue = EnumValue<'imageOnly'>;
 
 export class PhotoGalleryConfig extends ActivityConfig {
   static override readonly typeName: string = 'PhotoGalleryConfig';
+  readonly kind = 'photoGallery';
   readonly pictureSource: PictureListConfig;
   readonly gridColumns: number;
   readonly tileStyle: GridTileStyleValue;
@@ -222,6 +228,7 @@ export class DashboardItemRef {
 
 export class DashboardConfig extends ActivityConfig {
   static override readonly typeName: string = 'DashboardConfig';
+  readonly kind = 'dashboard';
   readonly spareSwitchA: boolean;
   readonly headerContent: DashboardHeaderContent;
   readonly headerHeight: number;
@@ -229,7 +236,7 @@ export class DashboardConfig extends ActivityConfig {
   readonly spareSwitchC: boolean;
   readonly spareSwitchD: boolean;
   // Filled once, on first use, by the dashboard's item resolution.
-  resolvedItems: readonly DashboardItem[] | null = null;
+  resolvedItems: readonly AnyDashboardItem[] | null = null;
   readonly items: readonly DashboardItemRef[];
   readonly gridColumns: number;
 
@@ -273,6 +280,7 @@ export class DashboardConfig extends ActivityConfig {
 
 export class AboutConfig extends ActivityConfig {
   static override readonly typeName: string = 'AboutConfig';
+  readonly kind = 'about';
   readonly developerName: string;
   readonly developerPageUrl: string;
   readonly spareValueD: null = null;
@@ -317,51 +325,38 @@ export class AboutConfig extends ActivityConfig {
   }
 }
 
-// A configuration class: what `instanceof` checks against, with its stable name.
+// A configuration class, with its stable name.
 export type ActivityConfigType = (abstract new (...args: never[]) => ActivityConfig) & { readonly typeName: string };
-
-export type ActivityKind = 'audioPlayer' | 'photoGallery' | 'dashboard' | 'about';
 
 export abstract class ActivityBundle<C extends ActivityConfig = ActivityConfig> {
   abstract readonly kind: ActivityKind;
 
   constructor(
     readonly config: C,
-    readonly placements: ReadonlyMap<string, DashboardItem>,
+    readonly placements: ReadonlyMap<string, AnyDashboardItem>,
   ) {}
 
-  itemForKey(key: string): DashboardItem | null {
+  itemForKey(key: string): AnyDashboardItem | null {
     return this.placements.get(key) ?? null;
   }
-
-  // The config class this kind's screen is built from.
-  abstract get configType(): ActivityConfigType;
 }
 
 export class AudioPlayerActivity extends ActivityBundle<AudioPlayerConfig> {
   readonly kind = 'audioPlayer';
-  get configType() {
-    return AudioPlayerConfig;
-  }
 }
 
 export class PhotoGalleryActivity extends ActivityBundle<PhotoGalleryConfig> {
   readonly kind = 'photoGallery';
-  get configType() {
-    return PhotoGalleryConfig;
-  }
 }
 
 export class DashboardActivity extends ActivityBundle<DashboardConfig> {
   readonly kind = 'dashboard';
-  get configType() {
-    return DashboardConfig;
-  }
 }
 
 export class AboutActivity extends ActivityBundle<AboutConfig> {
   readonly kind = 'about';
-  get configType() {
-    return AboutConfig;
-  }
 }
+
+// The configurations and bundles of every kind; a switch over `kind` takes these.
+export type AnyActivityConfig = AudioPlayerConfig | PhotoGalleryConfig | DashboardConfig | AboutConfig;
+export type AnyActivityBundle = AudioPlayerActivity | PhotoGalleryActivity | DashboardActivity | AboutActivity;

@@ -1,5 +1,5 @@
 import type { AppTheme } from './theme_data';
-import type { ActivityBundle } from './activities';
+import type { AnyActivityBundle } from './activities';
 import type { InterstitialAdUnit, BannerAdUnit, NativeAdUnit } from './ads';
 import { ExtraSettings, type AnalyticsConfig, type ErrorReportingConfig, type PromptSettings } from './analytics';
 import type { DrawerMenu } from './drawer';
@@ -11,7 +11,7 @@ export class AppConfig {
   versionCode = 0;
   appId = '';
   builderVersion = '';
-  activities: readonly ActivityBundle[] = [];
+  activities: readonly AnyActivityBundle[] = [];
   theme!: AppTheme;
   drawer!: DrawerMenu;
   interstitialUnits: readonly InterstitialAdUnit[] = [];

@@ -57,14 +57,22 @@ export class GalleryPicture extends ValueObject {
 }
 
 export abstract class ContentSourceConfig<T> {
+  abstract readonly kind: 'trackList' | 'pictureList';
+
   constructor(readonly items: readonly T[]) {}
 }
 
-export class TrackListConfig extends ContentSourceConfig<AudioTrack> {}
+export class TrackListConfig extends ContentSourceConfig<AudioTrack> {
+  readonly kind = 'trackList';
+}
 
-export class PictureListConfig extends ContentSourceConfig<GalleryPicture> {}
+export class PictureListConfig extends ContentSourceConfig<GalleryPicture> {
+  readonly kind = 'pictureList';
+}
 
-// Dart-like text form: lists in square brackets, absent values as "null".
+export type AnyContentSourceConfig = TrackListConfig | PictureListConfig;
+
+// The records' text form: lists in square brackets, items separated by ", ", absent values as "null".
 export function textOf(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(textOf).join(', ')}]`;

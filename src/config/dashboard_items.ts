@@ -5,9 +5,16 @@ import { StaggeredTile, UniqueKey } from '../platform/ui/staggered_tile';
 import type { TextStyle } from '../platform/ui/text_style';
 import type { ActivityConfig, DashboardConfig } from './activities';
 
+export type DashboardItemKind = 'dashboardCard' | 'dashboardTile' | 'galleryTile' | 'listGroupTitle' | 'nativeAdTile';
+
+// What every item of the dashboard grid has: its kind and its size in the grid.
 export abstract class DashboardItem {
+  abstract readonly kind: DashboardItemKind;
   abstract readonly tile: StaggeredTile;
 }
+
+// The items the grid knows how to show; views switch over their `kind`.
+export type AnyDashboardItem = DashboardCard | DashboardTile | GalleryTile | ListGroupTitle | NativeAdTile;
 
 export interface DashboardCardFields {
   key?: UniqueKey;
@@ -26,7 +33,9 @@ export interface DashboardCardFields {
   onTap?: (() => void) | null;
 }
 
-export class DashboardCard extends DashboardItem {
+// A card face with a picture and a label box; a plain card and a tile that opens an activity share it.
+export abstract class DashboardCardBase extends DashboardItem {
+  abstract override readonly kind: 'dashboardCard' | 'dashboardTile';
   readonly key: UniqueKey;
   readonly columnSpan: number;
   readonly rowSpan: number;
@@ -65,7 +74,13 @@ export class DashboardCard extends DashboardItem {
   }
 }
 
-export class DashboardTile extends DashboardCard {
+export class DashboardCard extends DashboardCardBase {
+  readonly kind = 'dashboardCard';
+}
+
+// A card that opens the activity of its configuration.
+export class DashboardTile extends DashboardCardBase {
+  readonly kind = 'dashboardTile';
   readonly config: ActivityConfig;
 
   constructor(f: DashboardCardFields & { config: ActivityConfig }) {
@@ -75,6 +90,8 @@ export class DashboardTile extends DashboardCard {
 }
 
 export class GalleryTile extends DashboardItem {
+  readonly kind = 'galleryTile';
+
   constructor(
     readonly dashboardTile: DashboardTile,
     readonly countText: string,
@@ -89,6 +106,7 @@ export class GalleryTile extends DashboardItem {
 }
 
 export class ListGroupTitle extends DashboardItem {
+  readonly kind = 'listGroupTitle';
   readonly spare: null = null;
 
   constructor(
@@ -103,6 +121,7 @@ export class ListGroupTitle extends DashboardItem {
 }
 
 export class NativeAdTile extends DashboardItem {
+  readonly kind = 'nativeAdTile';
   readonly spareA: null = null;
   readonly spareB: null = null;
 

@@ -1,6 +1,8 @@
 import type { ActivityConfig } from './activities';
 
 export class DrawerEntry {
+  readonly kind = 'entry';
+
   constructor(
     readonly config: ActivityConfig,
     readonly switchA = true,
@@ -9,6 +11,8 @@ export class DrawerEntry {
 }
 
 export class DrawerDivider {
+  readonly kind = 'divider';
+
   constructor(
     readonly height: number,
     readonly thickness: number,

@@ -77,6 +77,12 @@ export interface AppThemeFields {
   readonly appBarTheme: AppBarThemeData;
 }
 
+// A text theme laid over the type scale's geometry: what a style does not set, the letter spacing in
+// particular, comes from the scale of its role.
+function overGeometry(theme: TextTheme, typography: TypographyData): TextTheme {
+  return mapTextTheme(theme, (style, role) => style.mergeOver(typography.englishLike[role]));
+}
+
 const MUI_VARIANT: Readonly<Record<TextRole, string>> = {
   headline1: 'h1',
   headline2: 'h2',
@@ -109,9 +115,9 @@ export class AppTheme implements AppThemeFields {
   constructor(f: AppThemeFields) {
     this.colorScheme = f.colorScheme;
     this.typography = f.typography;
-    this.textTheme = f.textTheme;
-    this.primaryTextTheme = f.primaryTextTheme;
-    this.accentTextTheme = f.accentTextTheme;
+    this.textTheme = overGeometry(f.textTheme, f.typography);
+    this.primaryTextTheme = overGeometry(f.primaryTextTheme, f.typography);
+    this.accentTextTheme = overGeometry(f.accentTextTheme, f.typography);
     this.iconTheme = f.iconTheme;
     this.primaryIconTheme = f.primaryIconTheme;
     this.cardShape = f.cardShape;
@@ -175,12 +181,16 @@ export class AppTheme implements AppThemeFields {
     const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
     for (const role of TEXT_ROLES) {
       const style = this.textTheme[role];
+      // Every property is set, so that none of MUI's own line heights, spacing or upper-casing shows.
       typography[MUI_VARIANT[role]] = {
         fontFamily: style.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
         fontSize: style.fontSize ?? undefined,
         fontWeight: style.fontWeight ?? undefined,
         fontStyle: style.fontStyle ?? undefined,
         color: style.color === null ? undefined : argbToCss(style.color),
+        letterSpacing: style.letterSpacing === null ? 'normal' : `${style.letterSpacing}px`,
+        lineHeight: 'normal',
+        textTransform: 'none',
       };
     }
     const border = this.cardShape.side;

@@ -8,7 +8,7 @@ import { buildGalleryTheme, buildPhotoGalleryConfig } from '../testing/generated
 import { renderInApp } from '../testing/render_in_app';
 import { GalleryCubit } from './gallery_cubit';
 import { GalleryScreen, onGalleryStateChanged } from './gallery_screen';
-import { ActivityLauncher } from '../shell/activity_launcher';
+import { activityLauncher } from '../shell/activity_launcher';
 import type { NavigationHandler } from '../shell/navigation_handler';
 import {
   GalleryConnectionRestored,
@@ -117,7 +117,7 @@ describe('onGalleryStateChanged', () => {
 });
 
 describe('GalleryScreen', () => {
-  const handlers = ActivityLauncher.shared.handlers;
+  const handlers = activityLauncher().handlers;
   afterEach(() => handlers.splice(0, handlers.length));
 
   it('opens the viewer on the tapped picture only when the launcher proceeds', async () => {

@@ -1,3 +1,5 @@
+import { service } from './service';
+
 // Mobile analytics SDK: only its set-user-id call is used. The browser build keeps the id for the session.
 export interface MobileAnalyticsSdk {
   setUserId(id: string): Promise<void>;
@@ -13,12 +15,4 @@ class SessionAnalyticsSdk implements MobileAnalyticsSdk {
   }
 }
 
-let sdk: MobileAnalyticsSdk = new SessionAnalyticsSdk();
-
-export function mobileAnalytics(): MobileAnalyticsSdk {
-  return sdk;
-}
-
-export function setMobileAnalytics(s: MobileAnalyticsSdk): void {
-  sdk = s;
-}
+export const mobileAnalytics = service<MobileAnalyticsSdk>(() => new SessionAnalyticsSdk());

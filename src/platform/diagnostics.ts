@@ -25,3 +25,21 @@ export function getDebugPrint(): DebugPrintCallback {
 export function developerLog(message: string, name = ''): void {
   console.debug(name ? `[${name}] ${message}` : message);
 }
+
+// Console print: a plain line on the standard console. Replaceable, so that unit tests can hold the
+// lines back or read them.
+export type PrintCallback = (line: string) => void;
+
+export const consolePrint: PrintCallback = (line) => {
+  console.log(line);
+};
+
+let currentPrint: PrintCallback = consolePrint;
+
+export function print(line: string): void {
+  currentPrint(line);
+}
+
+export function setPrint(callback: PrintCallback): void {
+  currentPrint = callback;
+}

@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/browser';
+import { service } from './service';
 
 // Options the app sets during initialisation; everything else keeps the client's default.
 export interface ErrorReportingOptions {
@@ -72,13 +73,5 @@ class SentryClient implements ErrorReportingClient {
   }
 }
 
-let client: ErrorReportingClient = new SentryClient();
-
-export function errorReporting(): ErrorReportingClient {
-  return client;
-}
-
 // Tests replace the client with a recording fake.
-export function setErrorReportingClient(c: ErrorReportingClient): void {
-  client = c;
-}
+export const errorReporting = service<ErrorReportingClient>(() => new SentryClient());

@@ -20,6 +20,8 @@ export function fuzzySearch(texts: readonly string[], query: string): FuzzyMatch
     findAllMatches: false,
     ignoreLocation: false,
     useExtendedSearch: false,
+    // The plain Bitap score: a long text is not ranked down for its length.
+    ignoreFieldNorm: true,
   });
   return fuse.search(query).map((r) => ({ index: r.refIndex, text: r.item, score: r.score ?? 0 }));
 }

@@ -1,3 +1,5 @@
+import { service } from './service';
+
 // Runtime permissions over the browser's Permissions API, in the phone's terms: "denied" means not
 // granted yet and may be asked for; a permission the user has blocked is permanently denied.
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
@@ -62,12 +64,4 @@ class BrowserPermissions implements PermissionsApi {
   }
 }
 
-let current: PermissionsApi = new BrowserPermissions();
-
-export function permissions(): PermissionsApi {
-  return current;
-}
-
-export function setPermissions(p: PermissionsApi): void {
-  current = p;
-}
+export const permissions = service<PermissionsApi>(() => new BrowserPermissions());

@@ -1,6 +1,8 @@
 // The temporary directory: files in the Origin Private File System (folder "tmp"), named by
 // absolute paths such as "/tmp/cropped_image.jpg"; kept in memory where the browser has no OPFS.
 
+import { service } from './service';
+
 export const TEMPORARY_DIRECTORY = '/tmp';
 
 export interface TemporaryDirectory {
@@ -58,10 +60,9 @@ class OpfsStore implements Store {
   }
 }
 
-let store: Promise<Store> | null = null;
-
-function openStore(): Promise<Store> {
-  store ??= (async () => {
+// The store is opened once, on first use.
+const openStore = service<Promise<Store>>(() =>
+  (async () => {
     try {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('tmp', { create: true });
@@ -72,9 +73,8 @@ function openStore(): Promise<Store> {
     } catch {
       return new MemoryStore();
     }
-  })();
-  return store;
-}
+  })(),
+);
 
 /** Only files directly inside the temporary directory; anything else is refused. */
 function fileName(path: string): string {
@@ -115,5 +115,5 @@ export async function deleteTemporaryFile(path: string): Promise<void> {
 
 /** For tests: start again with an empty in-memory directory. */
 export function useMemoryTemporaryDirectory(): void {
-  store = Promise.resolve(new MemoryStore());
+  openStore.set(Promise.resolve(new MemoryStore()));
 }

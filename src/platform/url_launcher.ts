@@ -1,3 +1,5 @@
+import { service } from './service';
+
 // Opens addresses in the browser. Only http and https addresses open; anything else (javascript:,
 // data:, file:, intent schemes) is refused, so a configured or typed address can never run code here.
 export interface UrlLauncher {
@@ -26,12 +28,4 @@ class BrowserUrlLauncher implements UrlLauncher {
   }
 }
 
-let current: UrlLauncher = new BrowserUrlLauncher();
-
-export function urlLauncher(): UrlLauncher {
-  return current;
-}
-
-export function setUrlLauncher(launcher: UrlLauncher): void {
-  current = launcher;
-}
+export const urlLauncher = service<UrlLauncher>(() => new BrowserUrlLauncher());

@@ -2,14 +2,14 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAboutConfig, DEVELOPER_PAGE_URL } from '../testing/generated_config';
 import { ScrollController } from '../platform/ui/scroll_controller';
-import { isWebAddress, setUrlLauncher, urlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { isWebAddress, urlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { AboutScreen, launchUrlOrThrow } from './about_screen';
 import { renderInApp } from '../testing/render_in_app';
 
 afterEach(cleanup);
 
 const real = urlLauncher();
-afterEach(() => setUrlLauncher(real));
+afterEach(() => urlLauncher.set(real));
 
 function fakeLauncher(canOpen: boolean, log: string[]): UrlLauncher {
   return {
@@ -44,7 +44,7 @@ async function unhandledDuring(run: () => void): Promise<unknown[]> {
 describe('developer page', () => {
   it('the button opens the developer page', async () => {
     const log: string[] = [];
-    setUrlLauncher(fakeLauncher(true, log));
+    urlLauncher.set(fakeLauncher(true, log));
     renderInApp(<AboutScreen config={buildAboutConfig()} scrollController={new ScrollController()} />);
     fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await new Promise((r) => setTimeout(r, 0));
@@ -53,7 +53,7 @@ describe('developer page', () => {
 
   it('an address the launcher cannot open gives one "Could not launch" failure and leaves the page', async () => {
     const log: string[] = [];
-    setUrlLauncher(fakeLauncher(false, log));
+    urlLauncher.set(fakeLauncher(false, log));
     renderInApp(<AboutScreen config={buildAboutConfig()} scrollController={new ScrollController()} />);
     const before = document.body.innerHTML;
     const failures = await unhandledDuring(() =>
@@ -65,7 +65,7 @@ describe('developer page', () => {
   });
 
   it('launchUrlOrThrow fails with the address', async () => {
-    setUrlLauncher(fakeLauncher(false, []));
+    urlLauncher.set(fakeLauncher(false, []));
     await expect(launchUrlOrThrow('https://example.test/x')).rejects.toThrow('Could not launch https://example.test/x');
   });
 });

@@ -5,7 +5,8 @@ import { useAppConfig } from '../config/app_config_context';
 import type { AboutConfig } from '../config/activities';
 import { useScreenTheme } from '../config/screen_theme_context';
 import { recolorTextTheme, type TextTheme } from '../config/theme_data';
-import { argbToCss } from '../platform/color';
+import { argbToCss, withOpacity } from '../platform/color';
+import { ScrollbarView } from '../platform/ui/scrollbar';
 import type { ScrollController } from '../platform/ui/scroll_controller';
 import { urlLauncher } from '../platform/url_launcher';
 import { ActivityScaffold } from './activity_scaffold';
@@ -27,16 +28,23 @@ export function AboutScreen({ config, scrollController }: { config: AboutConfig;
       config={config}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%' }}>
-          <Box
-            ref={scrollController.attach}
-            data-testid="about-scroll"
-            sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarGutter: 'stable' }}
-          >
-            <AboutBody config={config} />
-          </Box>
+          <AboutScroll config={config} scrollController={scrollController} />
         </Box>
       }
     />
+  );
+}
+
+// The page scrolls with its scroll bar always shown.
+function AboutScroll({ config, scrollController }: { config: AboutConfig; scrollController: ScrollController }) {
+  const theme = useScreenTheme();
+  return (
+    <ScrollbarView
+      scrollRef={scrollController.attach}
+      thumbColor={argbToCss(withOpacity(theme.colorScheme.onSurface, 0.4))}
+    >
+      <AboutBody config={config} />
+    </ScrollbarView>
   );
 }
 

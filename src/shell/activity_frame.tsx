@@ -11,7 +11,7 @@ import { addPostFrameCallback } from '../platform/ui/frame';
 import { useLocalHistoryEntry } from '../platform/ui/navigator/route_scope';
 import { backgroundDecoration } from './background_decoration';
 import { DrawerMenuView } from './drawer_menu';
-import { PromptManager } from './prompt_manager';
+import { promptManager } from './prompt_manager';
 import { ScaffoldContext, type ScaffoldApi } from './scaffold_context';
 
 // The activity's own theme, else the app theme.
@@ -50,7 +50,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
   useLocalHistoryEntry(hasDrawer && drawerOpen, () => setDrawerOpen(false));
 
   useEffect(() => {
-    addPostFrameCallback(() => PromptManager.instance.checkAfterFrame());
+    addPostFrameCallback(() => promptManager().checkAfterFrame());
   });
 
   const scaffold = useMemo<ScaffoldApi>(

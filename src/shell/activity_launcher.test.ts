@@ -2,10 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildAboutConfig, buildAudioPlayerConfig } from '../testing/generated_config';
 import { AboutConfig, type ActivityConfig } from '../config/activities';
 import { IconData } from '../platform/ui/icon_data';
-import { setPermissions, permissions, type PermissionStatus, type PermissionsApi } from '../platform/permissions';
+import { permissions, type PermissionStatus, type PermissionsApi } from '../platform/permissions';
 import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { PageRoute } from '../platform/ui/navigator/routes';
-import { ActivityLauncher, openActivity, openActivityFromDrawer, openActivityWithRoute } from './activity_launcher';
+import {
+  ActivityLauncher,
+  activityLauncher,
+  openActivity,
+  openActivityFromDrawer,
+  openActivityWithRoute,
+} from './activity_launcher';
 import type { NavigationHandler } from './navigation_handler';
 
 type Log = string[];
@@ -79,8 +85,8 @@ function fakePermissions(log: Log, statuses: Record<string, PermissionStatus>): 
 
 const realPermissions = permissions();
 afterEach(() => {
-  setPermissions(realPermissions);
-  ActivityLauncher.shared.handlers.splice(0);
+  permissions.set(realPermissions);
+  activityLauncher().handlers.splice(0);
 });
 
 describe('launchActivity', () => {
@@ -150,14 +156,14 @@ describe('launchActivity', () => {
 describe('permission check', () => {
   it('does not query anything for an activity without permissions', async () => {
     const log: Log = [];
-    setPermissions(fakePermissions(log, {}));
+    permissions.set(fakePermissions(log, {}));
     expect(await new ActivityLauncher().anyPermissionDenied(buildAboutConfig())).toBe(false);
     expect(log).toEqual([]);
   });
 
   it('a denied permission requests them all once and proceeds without asking the handlers', async () => {
     const log: Log = [];
-    setPermissions(fakePermissions(log, { camera: 'granted', microphone: 'denied', storage: 'denied' }));
+    permissions.set(fakePermissions(log, { camera: 'granted', microphone: 'denied', storage: 'denied' }));
     const launcher = new ActivityLauncher();
     launcher.handlers.push(recordingHandler(log, 'a', { takeOver: true }));
     const c = configWithPermissions(['camera', 'microphone', 'storage']);
@@ -175,7 +181,7 @@ describe('permission check', () => {
     'status %s does not count as denied',
     async (status) => {
       const log: Log = [];
-      setPermissions(fakePermissions(log, { camera: status }));
+      permissions.set(fakePermissions(log, { camera: status }));
       expect(await new ActivityLauncher().anyPermissionDenied(configWithPermissions(['camera']))).toBe(false);
       expect(log).toEqual(['status(camera)']);
     },
@@ -183,7 +189,7 @@ describe('permission check', () => {
 
   it('a failing permission query ends the launch', async () => {
     const log: Log = [];
-    setPermissions(fakePermissions(log, {}));
+    permissions.set(fakePermissions(log, {}));
     await expect(
       new ActivityLauncher().launchActivity(configWithPermissions(['bogus']), () => log.push('open')),
     ).rejects.toThrow('unknown permission');
@@ -209,7 +215,7 @@ describe('entry points', () => {
   it('a drawer launch that is taken over closes the drawer only when it proceeds', async () => {
     const log: Log = [];
     const holder = recordingHandler(log, 'ad', { takeOver: true });
-    ActivityLauncher.shared.handlers.push(holder);
+    activityLauncher().handlers.push(holder);
     openActivityFromDrawer(recordingNavigator(log), config);
     await settle();
     expect(log).toEqual([`ad.intercept(${config.id})`]);

@@ -1,7 +1,8 @@
 import type { ActivityConfig } from '../config/activities';
 import { permissions } from '../platform/permissions';
+import { service } from '../platform/service';
 import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
-import type { Route } from '../platform/ui/navigator/routes';
+import type { AnyRoute } from '../platform/ui/navigator/routes';
 import type { NavigationHandler } from './navigation_handler';
 
 export type OpenAction = () => void;
@@ -20,13 +21,6 @@ function forEachHandler(handlers: readonly NavigationHandler[], visit: (h: Navig
 
 // The one object every move to an activity goes through.
 export class ActivityLauncher {
-  private static instance: ActivityLauncher | null = null;
-
-  static get shared(): ActivityLauncher {
-    ActivityLauncher.instance ??= new ActivityLauncher();
-    return ActivityLauncher.instance;
-  }
-
   readonly handlers: NavigationHandler[] = [];
 
   // Completes once the handlers have been asked (or the move went on at once). Nothing here is caught:
@@ -61,24 +55,27 @@ export class ActivityLauncher {
   }
 }
 
+// The app's one launcher; start-up appends the navigation handlers to it.
+export const activityLauncher = service(() => new ActivityLauncher());
+
 // Opens the activity's route on the given navigator (the one that encloses the caller). Returns at once.
 export function openActivity(navigator: NavigatorApi, config: ActivityConfig): void {
-  void ActivityLauncher.shared.launchActivity(config, () => {
+  void activityLauncher().launchActivity(config, () => {
     void navigator.pushNamed(config.id);
   });
 }
 
 // For drawer items: when the launch proceeds, one pop closes the drawer, then the route is pushed.
 export function openActivityFromDrawer(navigator: NavigatorApi, config: ActivityConfig): void {
-  void ActivityLauncher.shared.launchActivity(config, () => {
+  void activityLauncher().launchActivity(config, () => {
     navigator.pop();
     void navigator.pushNamed(config.id);
   });
 }
 
 // Opens a route the caller built (the picture viewer of the gallery).
-export function openActivityWithRoute(config: ActivityConfig, navigator: NavigatorApi, route: Route): void {
-  void ActivityLauncher.shared.launchActivity(config, () => {
+export function openActivityWithRoute(config: ActivityConfig, navigator: NavigatorApi, route: AnyRoute): void {
+  void activityLauncher().launchActivity(config, () => {
     void navigator.push(route);
   });
 }

@@ -5,7 +5,7 @@ import type { ActivityConfig } from '../config/activities';
 import { ScreenThemeContext } from '../config/screen_theme_context';
 import { buildDashboardTheme } from '../testing/generated_config';
 import { NavigatorContext, type NavigatorApi } from '../platform/ui/navigator/navigator_context';
-import { ActivityLauncher } from './activity_launcher';
+import { activityLauncher } from './activity_launcher';
 import { DrawerMenuView } from './drawer_menu';
 import type { NavigationHandler } from './navigation_handler';
 
@@ -45,7 +45,7 @@ function renderDrawer(calls: string[]) {
   );
 }
 
-const handlers = ActivityLauncher.shared.handlers;
+const handlers = activityLauncher().handlers;
 afterEach(() => {
   cleanup();
   handlers.splice(0, handlers.length);

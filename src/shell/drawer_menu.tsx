@@ -2,12 +2,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, type ReactNode } from 'react';
 import { argbToCss, type Argb } from '../platform/color';
 import { Icon } from '../platform/ui/icon';
+import { thinLineCss } from '../platform/ui/thin_line';
 import { IconData } from '../platform/ui/icon_data';
 import { ThemeProvider } from '@mui/material/styles';
 import { useNavigator } from '../platform/ui/navigator/navigator_context';
 import { ABOUT_ROUTE } from '../config/route_ids';
 import { type ActivityConfig } from '../config/activities';
-import { DrawerDivider, DrawerEntry, type DrawerMenu } from '../config/drawer';
+import type { DrawerItem, DrawerMenu } from '../config/drawer';
+import { exhaustive } from '../platform/exhaustive';
 import { openActivityFromDrawer } from './activity_launcher';
 import { ScreenThemeContext, useScreenTheme } from '../config/screen_theme_context';
 import { buildDrawerTheme, type DrawerTheme } from './drawer_theme';
@@ -31,7 +33,7 @@ function Divider({
       role="separator"
       style={{ height: Math.max(space, thickness), display: 'flex', alignItems: 'center', flex: 'none' }}
     >
-      <div style={{ marginLeft: indent, flex: 1, height: 0, borderTop: `${thickness}px solid ${argbToCss(color)}` }} />
+      <div data-divider-line="" style={{ marginLeft: indent, flex: 1, ...thinLineCss(thickness, color) }} />
     </div>
   );
 }
@@ -133,6 +135,17 @@ function DrawerHeader({ menu, drawerTheme }: { menu: DrawerMenu; drawerTheme: Dr
   );
 }
 
+function DrawerItemView({ item, dividerColor }: { item: DrawerItem; dividerColor: Argb }) {
+  switch (item.kind) {
+    case 'entry':
+      return <DrawerNavItem config={item.config} />;
+    case 'divider':
+      return <Divider color={dividerColor} thickness={item.thickness} indent={item.indent} height={item.height} />;
+    default:
+      return exhaustive(item);
+  }
+}
+
 // The side drawer's content: header with the brand, the configured entries, then About.
 export function DrawerMenuView({ menu }: { menu: DrawerMenu }) {
   const ambient = useScreenTheme();
@@ -156,19 +169,9 @@ export function DrawerMenuView({ menu }: { menu: DrawerMenu }) {
         >
           <DrawerHeader menu={menu} drawerTheme={drawerTheme} />
           <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-            {menu.items.map((item, i) =>
-              item instanceof DrawerEntry ? (
-                <DrawerNavItem key={i} config={item.config} />
-              ) : item instanceof DrawerDivider ? (
-                <Divider
-                  key={i}
-                  color={divider.color}
-                  thickness={item.thickness}
-                  indent={item.indent}
-                  height={item.height}
-                />
-              ) : null,
-            )}
+            {menu.items.map((item, i) => (
+              <DrawerItemView key={i} item={item} dividerColor={divider.color} />
+            ))}
           </div>
           <Divider color={scheme.onBackground} thickness={0.4} indent={0} />
           <DrawerAboutItem />

@@ -1,15 +1,9 @@
 import type { PromptSettings } from '../config/analytics';
+import { service } from '../platform/service';
 import type { NavigatorKey } from '../platform/ui/navigator/navigator';
 
 // Holds the rating-prompt settings. Prompts are switched off in this app, so nothing is ever shown.
 export class PromptManager {
-  private static single: PromptManager | null = null;
-
-  static get instance(): PromptManager {
-    PromptManager.single ??= new PromptManager();
-    return PromptManager.single;
-  }
-
   settings: PromptSettings | null = null;
   readonly shown = false;
 
@@ -18,6 +12,8 @@ export class PromptManager {
     if (!this.settings) throw new Error('PromptManager: settings are not set');
   }
 }
+
+export const promptManager = service(() => new PromptManager());
 
 export const LAUNCH_NOTICE_SHOWN = 'launchNoticeShown';
 

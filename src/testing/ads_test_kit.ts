@@ -12,7 +12,7 @@ import { fullScreenPresenter } from '../platform/ads/full_screen_host';
 import { interstitialAds } from '../platform/ads/interstitial_ad';
 import { appLifecycle, ObservableLifecycle } from '../platform/app_lifecycle';
 import { httpClientFactory, type HttpClient, type HttpResponse } from '../platform/http';
-import { ActivityLauncher } from '../shell/activity_launcher';
+import { activityLauncher } from '../shell/activity_launcher';
 
 export const TEST_ANALYTICS = new AnalyticsConfig(
   'https://analytics.test.example:8443/base',
@@ -77,7 +77,7 @@ export function installAdsKit(): AdsKit {
   analyticsServiceRef.set(undefined);
   analyticsNavigationHandler.set(undefined);
   AnalyticsPreferences.reset();
-  ActivityLauncher.shared.handlers.splice(0);
+  activityLauncher().handlers.splice(0);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return { http, lifecycle, interstitials, source };
 }

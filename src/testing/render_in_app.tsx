@@ -7,7 +7,7 @@ import { AppConfig } from '../config/app_config';
 import { ScreenThemeContext } from '../config/screen_theme_context';
 import { createNavigatorKey, Navigator } from '../platform/ui/navigator/navigator';
 import type { RouteBuilder } from '../platform/ui/navigator/routes';
-import { PromptManager } from '../shell/prompt_manager';
+import { promptManager } from '../shell/prompt_manager';
 
 export const TEST_ROUTE = '/test';
 
@@ -15,7 +15,7 @@ export const TEST_ROUTE = '/test';
 // with transitions off and the browser's back button left alone.
 export function renderInApp(view: ReactNode, options: { config?: AppConfig; routes?: [string, RouteBuilder][] } = {}) {
   const config = options.config ?? buildAppConfig(new AppConfig());
-  PromptManager.instance.settings = config.promptSettings;
+  promptManager().settings = config.promptSettings;
   const navigatorKey = createNavigatorKey();
   const routes = new Map<string, RouteBuilder>([[TEST_ROUTE, () => view], ...(options.routes ?? [])]);
   const result = render(

@@ -28,7 +28,8 @@ export function audioServiceStartSettings(
     androidNotificationChannelName: 'Audio Service Demo',
     androidNotificationChannelDescription: null,
     androidNotificationColor: 0xff2196f3,
-    androidNotificationIcon: 'mipmap/ic_launcher',
+    // The app's own launcher icon.
+    androidNotificationIcon: 'app_icon',
     androidShowNotificationBadge: false,
     androidNotificationClickStartsActivity: true,
     androidNotificationOngoing: false,

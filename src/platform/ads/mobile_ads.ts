@@ -1,3 +1,5 @@
+import { service } from '../service';
+
 // Mobile ad SDK: the one-time initialisation. Loading and showing ads join this layer with the ads.
 export interface AdapterStatus {
   readonly state: 'ready' | 'notReady';
@@ -24,12 +26,4 @@ class BrowserMobileAds implements MobileAdsSdk {
   }
 }
 
-let sdk: MobileAdsSdk = new BrowserMobileAds();
-
-export function mobileAds(): MobileAdsSdk {
-  return sdk;
-}
-
-export function setMobileAds(s: MobileAdsSdk): void {
-  sdk = s;
-}
+export const mobileAds = service<MobileAdsSdk>(() => new BrowserMobileAds());

@@ -19,6 +19,8 @@ export class IconData extends ValueObject {
 
 export const MATERIAL_ICONS = 'MaterialIcons';
 export const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
+// The package the icon font comes from, the one the app bundles.
+export const FONT_AWESOME_PACKAGE = '@fortawesome/fontawesome-free';
 
 export interface IconGlyph {
   readonly fontFamily: string;

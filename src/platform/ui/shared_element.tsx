@@ -3,7 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { NavigatorApi } from './navigator/navigator_context';
-import type { Route } from './navigator/routes';
+import type { AnyRoute } from './navigator/routes';
 
 // Shared-element transitions: two views carry the same tag, one on the page that leaves and one on the
 // page that comes; the View Transitions API flies the first onto the second. Where the browser has no
@@ -167,7 +167,7 @@ export function flyingNavigator(navigator: NavigatorApi, tag: string): Navigator
     popAndPushNamed: (name, result) => navigator.popAndPushNamed(name, result),
     canPop: () => navigator.canPop(),
     maybePop: () => navigator.maybePop(),
-    push: <T,>(route: Route<T>): Promise<T | undefined> => {
+    push: <T,>(route: AnyRoute<T>): Promise<T | undefined> => {
       let popped: Promise<T | undefined> | null = null;
       const push = () => {
         if (popped) return;

@@ -12,21 +12,26 @@ export class TextStyle extends ValueObject {
     readonly fontWeight: number | null = null,
     readonly fontStyle: FontStyle | null = null,
     readonly color: Argb | null = null,
+    // Extra space after each letter, in CSS px.
+    readonly letterSpacing: number | null = null,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.fontFamily, this.fontSize, this.fontWeight, this.fontStyle, this.color];
+    return [this.fontFamily, this.fontSize, this.fontWeight, this.fontStyle, this.color, this.letterSpacing];
   }
 
-  copyWith(p: Partial<Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'color'>>): TextStyle {
+  copyWith(
+    p: Partial<Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'color' | 'letterSpacing'>>,
+  ): TextStyle {
     return new TextStyle(
       p.fontFamily !== undefined ? p.fontFamily : this.fontFamily,
       p.fontSize !== undefined ? p.fontSize : this.fontSize,
       p.fontWeight !== undefined ? p.fontWeight : this.fontWeight,
       p.fontStyle !== undefined ? p.fontStyle : this.fontStyle,
       p.color !== undefined ? p.color : this.color,
+      p.letterSpacing !== undefined ? p.letterSpacing : this.letterSpacing,
     );
   }
 
@@ -39,6 +44,7 @@ export class TextStyle extends ValueObject {
       this.fontWeight ?? base.fontWeight,
       this.fontStyle ?? base.fontStyle,
       this.color ?? base.color,
+      this.letterSpacing ?? base.letterSpacing,
     );
   }
 
@@ -49,6 +55,7 @@ export class TextStyle extends ValueObject {
     if (this.fontWeight !== null) css.fontWeight = this.fontWeight;
     if (this.fontStyle) css.fontStyle = this.fontStyle;
     if (this.color !== null) css.color = argbToCss(this.color);
+    if (this.letterSpacing !== null) css.letterSpacing = `${this.letterSpacing}px`;
     return css;
   }
 }

@@ -1,6 +1,5 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../config/activities';
@@ -8,13 +7,10 @@ import { useScreenTheme } from '../../config/screen_theme_context';
 import type { AppTheme } from '../../config/theme_data';
 import { argbToCss } from '../../platform/color';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/state/react';
-import { Icon } from '../../platform/ui/icon';
-import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_data';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
-import { useRouteCanPop } from '../../platform/ui/navigator/route_scope';
 import type { TextStyle } from '../../platform/ui/text_style';
 import { buildAppBarActions } from './app_bar_actions';
-import { useScaffold } from '../scaffold_context';
+import { LeadingButton } from './leading_button';
 import { SearchFieldBar, type SearchChanged } from '../search/search_field_bar';
 import { SearchFocusCubit } from '../search/search_focus_cubit';
 
@@ -65,25 +61,8 @@ function SearchAppBarView({
   useBlocState(useBloc(SearchFocusCubit));
   const theme = useScreenTheme();
   const navigator = useNavigator();
-  const canPop = useRouteCanPop();
-  const scaffold = useScaffold();
   const bar = theme.appBarTheme;
   const shadow = elevation ?? 4;
-
-  let leading: ReactNode = null;
-  if (showLeading && scaffold.hasDrawer) {
-    leading = (
-      <IconButton aria-label="Open navigation menu" onClick={scaffold.openDrawer} sx={{ color: 'inherit' }}>
-        <Icon icon={MENU_ICON} size={24} />
-      </IconButton>
-    );
-  } else if (showLeading && canPop) {
-    leading = (
-      <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: 'inherit' }}>
-        <Icon icon={BACK_ICON} size={24} />
-      </IconButton>
-    );
-  }
 
   return (
     <Box sx={{ position: 'relative', height: BAR_HEIGHT, flex: '0 0 auto', overflow: 'hidden', zIndex: 1 }}>
@@ -102,9 +81,7 @@ function SearchAppBarView({
         }}
       >
         <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT }}>
-          {leading && (
-            <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>{leading}</Box>
-          )}
+          {showLeading && <LeadingButton />}
           <Box
             component="h1"
             sx={{

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../config/activities';
 import type { NativeAdTile } from '../../config/dashboard_items';
-import { ActivityLauncher } from '../activity_launcher';
+import { activityLauncher } from '../activity_launcher';
 import { buildDashboardTheme } from '../../testing/generated_config';
 import {
   buildAudioPlayerTile,
@@ -103,14 +103,14 @@ describe('dashboard grid', () => {
 
   it('a card tap opens its activity through the launcher, which may hold it', async () => {
     const held: ActivityConfig[] = [];
-    ActivityLauncher.shared.handlers.push({ interceptNavigation: (c) => (held.push(c), true), willNavigate: () => {} });
+    activityLauncher().handlers.push({ interceptNavigation: (c) => (held.push(c), true), willNavigate: () => {} });
     try {
       render(<Harness list={items()} outer={vi.fn()} />);
       fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
       await vi.waitFor(() => expect(held).toEqual([buildPhotoGalleryConfig()]));
       expect(navigator.pushNamed).not.toHaveBeenCalled();
     } finally {
-      ActivityLauncher.shared.handlers.splice(0);
+      activityLauncher().handlers.splice(0);
     }
   });
 

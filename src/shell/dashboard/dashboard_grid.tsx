@@ -1,12 +1,6 @@
 import { useCallback, useState } from 'react';
-import {
-  NativeAdTile,
-  DashboardCard,
-  DashboardTile,
-  GalleryTile,
-  ListGroupTitle,
-  type DashboardItem,
-} from '../../config/dashboard_items';
+import type { AnyDashboardItem, DashboardItem } from '../../config/dashboard_items';
+import { exhaustive } from '../../platform/exhaustive';
 import { NotificationListener } from '../../platform/ui/notification';
 import { StaggeredGrid } from '../../platform/ui/staggered_grid';
 import type { StaggeredTile } from '../../platform/ui/staggered_tile';
@@ -15,11 +9,11 @@ import { DashboardCardView, DashboardTileView, GalleryTileView, ListGroupTitleVi
 import { RemoveDashboardItemNotification } from './remove_dashboard_item_notification';
 
 export interface DashboardGridState {
-  readonly items: readonly DashboardItem[];
+  readonly items: readonly AnyDashboardItem[];
   readonly tiles: readonly StaggeredTile[];
 }
 
-export function dashboardGridState(items: readonly DashboardItem[]): DashboardGridState {
+export function dashboardGridState(items: readonly AnyDashboardItem[]): DashboardGridState {
   const copy = [...items];
   return { items: copy, tiles: copy.map((item) => item.tile) };
 }
@@ -27,7 +21,7 @@ export function dashboardGridState(items: readonly DashboardItem[]): DashboardGr
 // Drops the first item that is `item` itself (items compare by identity); the lists are replaced, never
 // changed in place.
 export function removeDashboardItem(state: DashboardGridState, item: DashboardItem): DashboardGridState {
-  const index = state.items.indexOf(item);
+  const index = state.items.findIndex((i) => i === item);
   const items = index < 0 ? [...state.items] : [...state.items.slice(0, index), ...state.items.slice(index + 1)];
   return dashboardGridState(items);
 }
@@ -45,18 +39,26 @@ export function identityOf(value: object): number {
   return id;
 }
 
-export function DashboardItemView({ item }: { item: DashboardItem }) {
-  if (item instanceof GalleryTile) return <GalleryTileView tile={item} />;
-  if (item instanceof DashboardTile) return <DashboardTileView tile={item} />;
-  if (item instanceof DashboardCard) return <DashboardCardView card={item} />;
-  if (item instanceof ListGroupTitle) return <ListGroupTitleView item={item} />;
-  if (item instanceof NativeAdTile) return <NativeAdCard tile={item} />;
-  throw new Error(`No view for the dashboard item ${item.constructor.name}`);
+export function DashboardItemView({ item }: { item: AnyDashboardItem }) {
+  switch (item.kind) {
+    case 'dashboardCard':
+      return <DashboardCardView card={item} />;
+    case 'dashboardTile':
+      return <DashboardTileView tile={item} />;
+    case 'galleryTile':
+      return <GalleryTileView tile={item} />;
+    case 'listGroupTitle':
+      return <ListGroupTitleView item={item} />;
+    case 'nativeAdTile':
+      return <NativeAdCard tile={item} />;
+    default:
+      return exhaustive(item);
+  }
 }
 
 // The dashboard's staggered grid. Its item list is its own copy, made once: give the grid the identity of
 // the item list as its key so that a removed item stays removed across rebuilds.
-export function DashboardGrid({ columns, items }: { columns: number; items: readonly DashboardItem[] }) {
+export function DashboardGrid({ columns, items }: { columns: number; items: readonly AnyDashboardItem[] }) {
   const [state, setState] = useState(() => dashboardGridState(items));
   const onRemove = useCallback((n: RemoveDashboardItemNotification) => {
     setState((s) => removeDashboardItem(s, n.item));

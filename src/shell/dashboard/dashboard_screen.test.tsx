@@ -20,8 +20,8 @@ import { BlocProvider } from '../../platform/state/react';
 import { Navigator } from '../../platform/ui/navigator/navigator';
 import { uncaught } from '../../platform/uncaught';
 import { ActivityFrame, screenThemeOf } from '../activity_frame';
-import { ActivityLauncher } from '../activity_launcher';
-import { PromptManager } from '../prompt_manager';
+import { activityLauncher } from '../activity_launcher';
+import { promptManager } from '../prompt_manager';
 import { SearchCubit, SearchIdle, SearchResults } from '../search/search_cubit';
 import { CloseSearch, OpenSearch, SearchFocusCubit } from '../search/search_focus_cubit';
 import { DashboardScaffold, DashboardScreen } from './dashboard_screen';
@@ -31,11 +31,11 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  ActivityLauncher.shared.handlers.splice(0);
+  activityLauncher().handlers.splice(0);
 });
 
 const app = buildAppConfig(new AppConfig());
-PromptManager.instance.settings = app.promptSettings;
+promptManager().settings = app.promptSettings;
 
 function renderRoute(screenView: () => ReactNode) {
   const routes = new Map([
@@ -127,7 +127,7 @@ describe('search results in place of the grid', () => {
     expect(row).toHaveTextContent('Audio player');
     expect(row).toHaveStyle({ height: '48px' });
     const held: ActivityConfig[] = [];
-    ActivityLauncher.shared.handlers.push({ interceptNavigation: (c) => (held.push(c), true), willNavigate: () => {} });
+    activityLauncher().handlers.push({ interceptNavigation: (c) => (held.push(c), true), willNavigate: () => {} });
     fireEvent.click(row);
     await vi.waitFor(() => expect(held).toEqual([buildAudioPlayerConfig()]));
     expect(search.state).toBeInstanceOf(SearchResults);

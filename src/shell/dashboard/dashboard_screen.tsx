@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useAppConfig } from '../../config/app_config_context';
 import type { ActivityConfig, DashboardConfig } from '../../config/activities';
-import type { DashboardItem } from '../../config/dashboard_items';
+import type { AnyDashboardItem } from '../../config/dashboard_items';
 import type { AppTheme } from '../../config/theme_data';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
@@ -19,9 +19,9 @@ import { uncaught } from '../../platform/uncaught';
 import { openActivity } from '../activity_launcher';
 import { ActivityFrame, screenThemeOf } from '../activity_frame';
 import { appBarTitleStyle } from '../app_bar/search_app_bar';
-import { SearchCubit, SearchResults } from '../search/search_cubit';
+import { SearchCubit } from '../search/search_cubit';
 import { SearchFieldBar } from '../search/search_field_bar';
-import { SearchFocusCubit, SearchOpened } from '../search/search_focus_cubit';
+import { SearchFocusCubit } from '../search/search_focus_cubit';
 import { DashboardGrid, identityOf } from './dashboard_grid';
 import { DashboardHeaderBackground } from './dashboard_header';
 import { DashboardConfigurationError, resolveDashboardItems } from './resolve_dashboard_items';
@@ -55,7 +55,7 @@ export function DashboardScaffold({ config }: { config: DashboardConfig }) {
 }
 
 type Resolution =
-  { items: readonly DashboardItem[]; error?: never } | { items?: never; error: DashboardConfigurationError };
+  { items: readonly AnyDashboardItem[]; error?: never } | { items?: never; error: DashboardConfigurationError };
 
 export function DashboardScreen({ config, theme }: { config: DashboardConfig; theme: AppTheme }) {
   const app = useAppConfig();
@@ -64,7 +64,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
   const [controller, value] = useAnimationController(HEADER_ANIMATION_MS);
   // The header goes down to the toolbar while the search is open and back up when it closes; a change
   // mid-run turns the animation round where it is.
-  useBlocListener(focus, (state) => (state instanceof SearchOpened ? controller.forward() : controller.reverse()));
+  useBlocListener(focus, (state) => (state.kind === 'opened' ? controller.forward() : controller.reverse()));
   const top = useTopInset();
   const scrollRef = useStoredScrollOffset<HTMLDivElement>(DASHBOARD_SCROLL_KEY);
 
@@ -140,12 +140,15 @@ function fadeLayer(shown: boolean): CSSProperties {
     visibility: shown ? 'inherit' : 'hidden',
     pointerEvents: shown ? 'inherit' : 'none',
     transition: `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
+    // The shown view takes the body's whole height (the results layer is empty without it); the other
+    // lies under it from the top.
     position: shown ? 'relative' : 'absolute',
+    flex: shown ? '1 0 auto' : undefined,
     zIndex: shown ? 1 : 0,
     left: 0,
     right: 0,
     top: 0,
-    minHeight: '100%',
+    minHeight: shown ? undefined : '100%',
   };
 }
 
@@ -157,14 +160,17 @@ function DashboardBody({
   overlap,
 }: {
   config: DashboardConfig;
-  items: readonly DashboardItem[];
+  items: readonly AnyDashboardItem[];
   overlap: number;
 }) {
   const search = useBloc(SearchCubit);
   const state = useBlocState(search);
-  const showResults = state instanceof SearchResults;
+  const showResults = state.kind === 'results';
   return (
-    <div data-dashboard-body={showResults ? 'results' : 'content'} style={{ position: 'relative', minHeight: '100%' }}>
+    <div
+      data-dashboard-body={showResults ? 'results' : 'content'}
+      style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <div
         aria-hidden={showResults ? true : undefined}
         inert={showResults ? true : undefined}

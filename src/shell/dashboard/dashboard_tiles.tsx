@@ -4,7 +4,7 @@ import { argbToCss } from '../../platform/color';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import { ShapedCard } from '../../platform/ui/shaped_card';
 import type { TextStyle } from '../../platform/ui/text_style';
-import type { DashboardCard, DashboardTile, GalleryTile, ListGroupTitle } from '../../config/dashboard_items';
+import type { DashboardCardBase, DashboardTile, GalleryTile, ListGroupTitle } from '../../config/dashboard_items';
 import type { AppTheme } from '../../config/theme_data';
 import { openActivity } from '../activity_launcher';
 import { backgroundDecoration } from '../background_decoration';
@@ -21,15 +21,15 @@ function onSurface(theme: AppTheme, style: TextStyle): TextStyle {
   return style.copyWith({ color: theme.colorScheme.onSurface });
 }
 
-export function cardTitleStyle(card: DashboardCard, theme: AppTheme): TextStyle {
+export function cardTitleStyle(card: DashboardCardBase, theme: AppTheme): TextStyle {
   return card.titleStyle ?? onSurface(theme, theme.textTheme.headline6);
 }
 
-export function cardSubtitleStyle(card: DashboardCard, theme: AppTheme): TextStyle {
+export function cardSubtitleStyle(card: DashboardCardBase, theme: AppTheme): TextStyle {
   return card.subtitleStyle ?? onSurface(theme, theme.textTheme.subtitle2);
 }
 
-export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap?: (() => void) | null }) {
+export function DashboardCardView({ card, onTap }: { card: DashboardCardBase; onTap?: (() => void) | null }) {
   const theme = useScreenTheme();
   const tap = onTap ?? card.onTap;
   return (

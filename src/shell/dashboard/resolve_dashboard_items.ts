@@ -1,6 +1,6 @@
 import type { DashboardConfig } from '../../config/activities';
 import type { AppConfig } from '../../config/app_config';
-import type { DashboardItem } from '../../config/dashboard_items';
+import type { AnyDashboardItem } from '../../config/dashboard_items';
 
 // The generated dashboard names an activity or a placement that does not exist.
 export class DashboardConfigurationError extends Error {
@@ -13,9 +13,9 @@ export class DashboardConfigurationError extends Error {
 // The dashboard's items in reference order. Resolved once per run: every later call returns the same
 // list object. A reference that resolves to nothing stops resolution with a configuration error (and
 // caches nothing), since the grid could not lay it out.
-export function resolveDashboardItems(config: DashboardConfig, app: AppConfig): readonly DashboardItem[] {
+export function resolveDashboardItems(config: DashboardConfig, app: AppConfig): readonly AnyDashboardItem[] {
   if (config.resolvedItems) return config.resolvedItems;
-  const items: DashboardItem[] = [];
+  const items: AnyDashboardItem[] = [];
   config.items.forEach((ref, index) => {
     const bundle = app.activities.find((b) => b.config.id === ref.activityId);
     if (!bundle) {

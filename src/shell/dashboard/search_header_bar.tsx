@@ -1,48 +1,19 @@
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { argbToCss } from '../../platform/color';
 import { FlexibleSpaceContext } from '../../platform/ui/flexible_space';
-import { Icon } from '../../platform/ui/icon';
-import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_data';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
-import { useRouteCanPop } from '../../platform/ui/navigator/route_scope';
 import type { TextStyle } from '../../platform/ui/text_style';
 import type { AppBarAction } from '../../config/activities';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { buildAppBarActions } from '../app_bar/app_bar_actions';
-import { useScaffold } from '../scaffold_context';
+import { LeadingButton } from '../app_bar/leading_button';
 import {
   TOOLBAR_HEIGHT,
   searchHeaderFrame,
   searchHeaderShouldRebuild,
   type SearchHeaderDelegateFields,
 } from './search_header_model';
-
-function LeadingButton() {
-  const scaffold = useScaffold();
-  const navigator = useNavigator();
-  const canPop = useRouteCanPop();
-  if (scaffold.hasDrawer) {
-    return (
-      <IconButton
-        aria-label="Open navigation menu"
-        onClick={() => scaffold.openDrawer()}
-        sx={{ padding: '8px', color: 'inherit' }}
-      >
-        <Icon icon={MENU_ICON} size={24} />
-      </IconButton>
-    );
-  }
-  if (canPop) {
-    return (
-      <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ padding: '8px', color: 'inherit' }}>
-        <Icon icon={BACK_ICON} size={24} />
-      </IconButton>
-    );
-  }
-  return null;
-}
 
 export interface SearchHeaderBarProps extends SearchHeaderDelegateFields {
   readonly title: ReactNode;
@@ -104,11 +75,7 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
             visibility: frame.toolbarOpacity === 0 ? 'hidden' : undefined,
           }}
         >
-          {props.automaticallyImplyLeading ? (
-            <div style={{ width: 56, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-              <LeadingButton />
-            </div>
-          ) : null}
+          {props.automaticallyImplyLeading ? <LeadingButton /> : null}
           <h1
             style={{
               flex: 1,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setPrint } from '../../platform/diagnostics';
 import { buildAppConfig, buildAudioPlayerConfig, buildPhotoGalleryConfig } from '../../testing/generated_config';
 import { AboutActivity, AboutConfig } from '../../config/activities';
 import { AppConfig } from '../../config/app_config';
@@ -38,6 +39,8 @@ describe('searchActivities', () => {
     ['audio', [buildAudioPlayerConfig().id]],
     ['morning tide', [buildAudioPlayerConfig().id]],
     ['GALLERY', [buildPhotoGalleryConfig().id]],
+    // The plain Bitap score, not weighted by text length: "file" starts nearer the front in the player's keywords.
+    ['file', [buildAudioPlayerConfig().id, buildPhotoGalleryConfig().id]],
   ])('finds %s among the generated activities', (query, expected) => {
     expect(ids(searchActivities(query, generated))).toEqual(expected);
   });
@@ -81,6 +84,20 @@ describe('SearchCubit', () => {
     expect(ids([...cubit.state.results])).toEqual([buildPhotoGalleryConfig().id]);
     cubit.runSearch('', generated);
     expect(cubit.state).toBeInstanceOf(SearchIdle);
+  });
+
+  it('prints each of its changes to the console, and nothing for a state equal to the current one', () => {
+    const lines: string[] = [];
+    setPrint((line) => lines.push(line));
+    const cubit = new SearchCubit();
+    cubit.runSearch('photo', generated);
+    cubit.runSearch('photo', generated);
+    cubit.runSearch('', generated);
+    setPrint(() => {});
+    expect(lines).toEqual([
+      `Change { currentState: SearchIdle, nextState: SearchResults([${String(buildPhotoGalleryConfig())}]) }`,
+      `Change { currentState: SearchResults([${String(buildPhotoGalleryConfig())}]), nextState: SearchIdle }`,
+    ]);
   });
 });
 

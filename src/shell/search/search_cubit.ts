@@ -2,9 +2,11 @@ import type { ActivityConfig } from '../../config/activities';
 import type { AppConfig } from '../../config/app_config';
 import { ValueObject } from '../../platform/equality';
 import { fuzzySearch } from '../../platform/fuzzy';
-import { Cubit } from '../../platform/state/cubit';
+import { print } from '../../platform/diagnostics';
+import { changeText, Cubit, type Change } from '../../platform/state/cubit';
 
 export abstract class SearchState extends ValueObject {
+  abstract readonly kind: 'idle' | 'results';
   abstract readonly results: readonly ActivityConfig[];
 
   get props(): readonly unknown[] {
@@ -14,13 +16,24 @@ export abstract class SearchState extends ValueObject {
 
 // No search: the page shows its content.
 export class SearchIdle extends SearchState {
+  readonly kind = 'idle';
   readonly results: readonly ActivityConfig[] = Object.freeze([]);
+
+  override toString(): string {
+    return 'SearchIdle';
+  }
 }
 
 // The matches of the current text, best first; the overlay shows them, also when there are none.
 export class SearchResults extends SearchState {
+  readonly kind = 'results';
+
   constructor(readonly results: readonly ActivityConfig[]) {
     super();
+  }
+
+  override toString(): string {
+    return `SearchResults([${this.results.map(String).join(', ')}])`;
   }
 }
 
@@ -28,10 +41,17 @@ export class SearchResults extends SearchState {
 // a huge pasted text would hold up the page on every key.
 export const MAX_SEARCH_TEXT_LENGTH = 100;
 
+export type AnySearchState = SearchIdle | SearchResults;
+
 // One page's search over the app's activities.
-export class SearchCubit extends Cubit<SearchState> {
+export class SearchCubit extends Cubit<AnySearchState> {
   constructor() {
     super(new SearchIdle());
+  }
+
+  // Each change is printed to the console, a diagnostic for developers that no user sees.
+  protected override onChange(change: Change<AnySearchState>): void {
+    print(changeText(change));
   }
 
   runSearch(input: string, config: AppConfig): void {

@@ -6,10 +6,11 @@ import { useScreenTheme } from '../../config/screen_theme_context';
 import { argbToCss, withOpacity } from '../../platform/color';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
 import { Icon } from '../../platform/ui/icon';
+import { thinLineCss } from '../../platform/ui/thin_line';
 import { IconData } from '../../platform/ui/icon_data';
 import { useBackGuard } from '../../platform/ui/navigator/route_scope';
-import { CloseSearch, SearchClosed, SearchFocusCubit, SearchOpened } from './search_focus_cubit';
 import { MAX_SEARCH_TEXT_LENGTH } from './search_cubit';
+import { CloseSearch, SearchFocusCubit } from './search_focus_cubit';
 
 export type SearchChanged = (text: string) => void;
 
@@ -38,13 +39,13 @@ export function SearchFieldBar({
   useBackGuard(
     () => {
       // Judged by what is on screen when the gesture comes, before the close below is shown.
-      const wasOpen = lastBuilt.current instanceof SearchOpened;
+      const wasOpen = lastBuilt.current.kind === 'opened';
       focus.add(new CloseSearch());
       return Promise.resolve(!wasOpen);
     },
-    { holdAtRoot: state instanceof SearchOpened },
+    { holdAtRoot: state.kind === 'opened' },
   );
-  const visible = !(state instanceof SearchClosed);
+  const visible = state.kind !== 'closed';
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', height, pointerEvents: 'none' }}>
       <SearchFieldReveal visible={visible}>
@@ -53,13 +54,23 @@ export function SearchFieldBar({
             width: '100vw',
             height,
             backgroundColor: '#ffffff',
-            borderBottom: `0.3px solid ${argbToCss(theme.colorScheme.onBackground)}`,
+            position: 'relative',
             display: 'flex',
             alignItems: 'center',
             boxSizing: 'border-box',
           }}
         >
           <SearchTextField onSearchChanged={onSearchChanged} />
+          <Box
+            data-search-bar-line=""
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              ...thinLineCss(0.3, theme.colorScheme.onBackground, 'bottom'),
+            }}
+          />
         </Box>
       </SearchFieldReveal>
     </Box>
@@ -107,7 +118,7 @@ export function SearchTextField({ onSearchChanged }: { onSearchChanged: SearchCh
       setText('');
       latestChanged.current('');
     },
-    (_previous, next) => next instanceof SearchClosed,
+    (_previous, next) => next.kind === 'closed',
   );
 
   const scheme = theme.colorScheme;

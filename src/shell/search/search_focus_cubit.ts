@@ -2,11 +2,19 @@ import { ValueObject } from '../../platform/equality';
 import { Bloc } from '../../platform/state/bloc';
 import { FocusNode } from '../../platform/ui/focus_node';
 
-export abstract class SearchFocusEvent {}
-export class OpenSearch extends SearchFocusEvent {}
-export class CloseSearch extends SearchFocusEvent {}
+export abstract class SearchFocusEvent {
+  abstract readonly kind: 'open' | 'close';
+}
+export class OpenSearch extends SearchFocusEvent {
+  readonly kind = 'open';
+}
+export class CloseSearch extends SearchFocusEvent {
+  readonly kind = 'close';
+}
 
 export abstract class SearchFocusState extends ValueObject {
+  abstract readonly kind: 'closed' | 'opened';
+
   constructor(readonly focusNode: FocusNode) {
     super();
   }
@@ -16,11 +24,17 @@ export abstract class SearchFocusState extends ValueObject {
   }
 }
 
-export class SearchClosed extends SearchFocusState {}
-export class SearchOpened extends SearchFocusState {}
+export class SearchClosed extends SearchFocusState {
+  readonly kind = 'closed';
+}
+export class SearchOpened extends SearchFocusState {
+  readonly kind = 'opened';
+}
+
+export type AnySearchFocusState = SearchClosed | SearchOpened;
 
 // Whether the search field is open; owns the field's focus node.
-export class SearchFocusCubit extends Bloc<SearchFocusEvent, SearchFocusState> {
+export class SearchFocusCubit extends Bloc<SearchFocusEvent, AnySearchFocusState> {
   constructor(focusNode: FocusNode = new FocusNode()) {
     super(new SearchClosed(focusNode));
     this.on(OpenSearch, (_event, emit) => {

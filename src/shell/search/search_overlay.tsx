@@ -9,7 +9,7 @@ import { useBloc, useBlocState } from '../../platform/state/react';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import { useFocusScope } from '../../platform/ui/navigator/route_scope';
 import { openActivity } from '../activity_launcher';
-import { SearchCubit, SearchResults } from './search_cubit';
+import { SearchCubit } from './search_cubit';
 
 export const CROSS_FADE_MS = 200;
 
@@ -27,7 +27,7 @@ function fadeLayer(shown: boolean) {
 export function SearchOverlay({ content }: { content: ReactNode }) {
   const search = useBloc(SearchCubit);
   const state = useBlocState(search);
-  const showResults = state instanceof SearchResults;
+  const showResults = state.kind === 'results';
   return (
     <Box
       data-search-overlay={showResults ? 'results' : 'content'}

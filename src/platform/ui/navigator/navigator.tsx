@@ -10,7 +10,8 @@ import { BrowserBackBinding } from './browser_back';
 import { NavigatorContext } from './navigator_context';
 import { NavigatorController, type Layer, type NavigatorObserver } from './navigator_controller';
 import { RouteScopeProvider } from './route_scope';
-import { BottomSheetRoute, DialogRoute, type Route, type RouteBuilder } from './routes';
+import { exhaustive } from '../../exhaustive';
+import { BottomSheetRoute, DialogRoute, type AnyRoute, type Route, type RouteBuilder } from './routes';
 import { SnackBarForward, SnackBarHost } from '../snack_bar';
 
 // Stands for the toolkit's global navigator key: the application's code reaches the navigator by it.
@@ -150,32 +151,37 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below, pus
     </RouteScopeProvider>
   );
   const forwarded = <SnackBarForward host={snackBarsBelow}>{scoped}</SnackBarForward>;
-  if (route instanceof DialogRoute)
-    return (
-      <DialogLayer route={route} phase={phase} controller={controller}>
-        {forwarded}
-      </DialogLayer>
-    );
-  if (route instanceof BottomSheetRoute)
-    return (
-      <SheetLayer route={route} phase={phase} controller={controller}>
-        {forwarded}
-      </SheetLayer>
-    );
-  return (
-    <PageLayer
-      route={route}
-      phase={phase}
-      enteredMs={layer.enteredMs}
-      covered={covered}
-      blocked={blocked}
-      transitionMs={controller.transitionMs}
-      pushed={pushed}
-      announce={announce}
-    >
-      {scoped}
-    </PageLayer>
-  );
+  switch (route.kind) {
+    case 'dialog':
+      return (
+        <DialogLayer route={route} phase={phase} controller={controller}>
+          {forwarded}
+        </DialogLayer>
+      );
+    case 'sheet':
+      return (
+        <SheetLayer route={route} phase={phase} controller={controller}>
+          {forwarded}
+        </SheetLayer>
+      );
+    case 'page':
+      return (
+        <PageLayer
+          route={route}
+          phase={phase}
+          enteredMs={layer.enteredMs}
+          covered={covered}
+          blocked={blocked}
+          transitionMs={controller.transitionMs}
+          pushed={pushed}
+          announce={announce}
+        >
+          {scoped}
+        </PageLayer>
+      );
+    default:
+      return exhaustive(route);
+  }
 }
 
 interface PageLayerProps {
@@ -317,7 +323,7 @@ function SheetLayer({ route, phase, controller, children }: ModalLayerProps<Bott
 
 // Shows a dialog on the navigator; completes with the value it is popped with.
 export function showDialog<T = unknown>(
-  navigator: { push<R>(route: Route<R>): Promise<R | undefined> },
+  navigator: { push<R>(route: AnyRoute<R>): Promise<R | undefined> },
   builder: RouteBuilder,
   options?: ConstructorParameters<typeof DialogRoute>[1],
 ): Promise<T | undefined> {
@@ -325,7 +331,7 @@ export function showDialog<T = unknown>(
 }
 
 export function showModalBottomSheet<T = unknown>(
-  navigator: { push<R>(route: Route<R>): Promise<R | undefined> },
+  navigator: { push<R>(route: AnyRoute<R>): Promise<R | undefined> },
   builder: RouteBuilder,
   options?: ConstructorParameters<typeof BottomSheetRoute>[1],
 ): Promise<T | undefined> {

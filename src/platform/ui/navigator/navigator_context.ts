@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
-import type { Route } from './routes';
+import type { AnyRoute } from './routes';
 
 // What views need of the navigator that encloses them.
 export interface NavigatorApi {
   // Pushes the page of the route table's entry `name`; completes with the popped result.
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   // Pushes a route object (page, dialog or sheet); completes with the popped result.
-  push<T = unknown>(route: Route<T>): Promise<T | undefined>;
+  push<T = unknown>(route: AnyRoute<T>): Promise<T | undefined>;
   // Pops the top route (a page, dialog or sheet), or the top route's innermost local entry, such as an
   // open drawer. The only route is never popped.
   pop(result?: unknown): void;

@@ -1,5 +1,5 @@
 import type { NavigatorApi } from './navigator_context';
-import { PageRoute, type Route, type RouteBuilder } from './routes';
+import { PageRoute, type AnyRoute, type Route, type RouteBuilder } from './routes';
 
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
@@ -9,7 +9,7 @@ export interface NavigatorObserver {
 export type LayerPhase = 'entering' | 'entered' | 'exiting';
 
 export interface Layer {
-  readonly route: Route;
+  readonly route: AnyRoute;
   readonly phase: LayerPhase;
   // For a route popped while it was still coming in: how far in (ms) it had come. It goes back out
   // from there rather than from its end.
@@ -19,9 +19,9 @@ export interface Layer {
 // The stack of one navigator. Routes that are popped stay as exiting layers for the length of their
 // exit transition, so that they can animate out.
 export class NavigatorController implements NavigatorApi {
-  private readonly stack: Route[] = [];
+  private readonly stack: AnyRoute[] = [];
   private readonly phases = new Map<Route, LayerPhase>();
-  private readonly exiting: Route[] = [];
+  private readonly exiting: AnyRoute[] = [];
   private readonly pushedAt = new Map<Route, number>();
   private readonly enteredMs = new Map<Route, number>();
   // Push order, which is also the painting order of the layers.
@@ -49,21 +49,21 @@ export class NavigatorController implements NavigatorApi {
     return this.push(this.routeNamed<T>(name));
   }
 
-  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
-    if (this.stack.includes(route as Route)) throw new Error('This route is already on the navigator');
+  push<T = unknown>(route: AnyRoute<T>): Promise<T | undefined> {
+    if (this.stack.includes(route as AnyRoute)) throw new Error('This route is already on the navigator');
     const previous = this.top;
-    this.attach(route as Route, this.transitionMs > 0 ? 'entering' : 'entered');
+    this.attach(route as AnyRoute, this.transitionMs > 0 ? 'entering' : 'entered');
     if (this.transitionMs > 0) {
-      this.pushedAt.set(route as Route, performance.now());
+      this.pushedAt.set(route as AnyRoute, performance.now());
       setTimeout(() => {
-        if (this.phases.get(route as Route) === 'entering') {
-          this.phases.set(route as Route, 'entered');
+        if (this.phases.get(route as AnyRoute) === 'entering') {
+          this.phases.set(route as AnyRoute, 'entered');
           this.notify();
         }
       }, this.transitionMs);
     }
     this.notify();
-    for (const o of this.observers) o.didPush?.(route as Route, previous);
+    for (const o of this.observers) o.didPush?.(route as AnyRoute, previous);
     return route.popped;
   }
 
@@ -98,13 +98,13 @@ export class NavigatorController implements NavigatorApi {
 
   // --- for the navigator's views ------------------------------------------------------------------
 
-  get top(): Route {
+  get top(): AnyRoute {
     return this.stack[this.stack.length - 1];
   }
 
   // Whether the route has a route below it or pops something of its own.
   routeCanPop(route: Route): boolean {
-    const i = this.stack.indexOf(route);
+    const i = this.stack.findIndex((r) => r === route);
     return i > 0 || (i >= 0 && route.willHandlePopInternally);
   }
 
@@ -114,8 +114,9 @@ export class NavigatorController implements NavigatorApi {
 
   // Removes a route wherever it is in the stack (a dialog closed by its barrier).
   removeRoute(route: Route, result?: unknown): void {
-    if (!this.stack.includes(route) || this.stack.length <= 1) return;
-    this.remove(route, result);
+    const found = this.stack.find((r) => r === route);
+    if (!found || this.stack.length <= 1) return;
+    this.remove(found, result);
   }
 
   // Whether the browser's back button belongs to this navigator rather than leaving the app.
@@ -148,20 +149,20 @@ export class NavigatorController implements NavigatorApi {
 
   // --- internals ----------------------------------------------------------------------------------
 
-  private routeNamed<T>(name: string): Route<T> {
+  private routeNamed<T>(name: string): PageRoute<T> {
     const builder = this.routes.get(name);
     if (!builder) throw new Error(`Could not find a route named "${name}" in the route table`);
     return new PageRoute<T>(builder, name);
   }
 
-  private attach(route: Route, phase: LayerPhase): void {
+  private attach(route: AnyRoute, phase: LayerPhase): void {
     this.stack.push(route);
     this.phases.set(route, phase);
     this.order.set(route, this.seq++);
     route.setChangeListener(() => this.notify());
   }
 
-  private remove(route: Route, result: unknown): void {
+  private remove(route: AnyRoute, result: unknown): void {
     const i = this.stack.indexOf(route);
     const wasTop = i === this.stack.length - 1;
     this.stack.splice(i, 1);

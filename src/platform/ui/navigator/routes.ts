@@ -149,3 +149,6 @@ export class BottomSheetRoute<T = unknown> extends Route<T> {
     this.ariaLabel = options.ariaLabel;
   }
 }
+
+// Every route is of one of these kinds; the navigator switches over `kind` to lay each out.
+export type AnyRoute<T = unknown> = PageRoute<T> | DialogRoute<T> | BottomSheetRoute<T>;

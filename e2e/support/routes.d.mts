@@ -1,0 +1,1 @@
+export const ROUTES: Readonly<{ dashboard: string; audioPlayer: string; photoGallery: string; about: string }>;

@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { Icon } from '../../platform/ui/icon';
+import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_data';
+import { useNavigator } from '../../platform/ui/navigator/navigator_context';
+import { useRouteCanPop } from '../../platform/ui/navigator/route_scope';
+import { useScaffold } from '../scaffold_context';
+
+export const LEADING_WIDTH = 56;
+
+// The control at the start of an app bar: the drawer's menu button on a page with a drawer, else the
+// back button when there is a route to go back to, else nothing (the title then starts the bar).
+export function LeadingButton() {
+  const scaffold = useScaffold();
+  const navigator = useNavigator();
+  const canPop = useRouteCanPop();
+  let button = null;
+  if (scaffold.hasDrawer) {
+    button = (
+      <IconButton
+        aria-label="Open navigation menu"
+        onClick={() => scaffold.openDrawer()}
+        sx={{ padding: '8px', color: 'inherit' }}
+      >
+        <Icon icon={MENU_ICON} size={24} />
+      </IconButton>
+    );
+  } else if (canPop) {
+    button = (
+      <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ padding: '8px', color: 'inherit' }}>
+        <Icon icon={BACK_ICON} size={24} />
+      </IconButton>
+    );
+  }
+  if (!button) return null;
+  return <Box sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>{button}</Box>;
+}
