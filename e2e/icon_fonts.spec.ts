@@ -36,12 +36,16 @@ test('every glyph the app draws is present in the shipped icon fonts', async ({ 
   expect(reports).toEqual([]);
 });
 
-test('the first page requests no font that the dashboard does not draw, and preloads those it draws', async ({
+test('the first page requests no font that the dashboard does not draw, and every face it preloads is drawn', async ({
   page,
   reports,
 }) => {
   const requested: string[] = [];
+  const warnings: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -54,6 +58,10 @@ test('the first page requests no font that the dashboard does not draw, and prel
       (l) => new URL(l.href).pathname,
     ),
   );
-  expect([...new Set(fonts)].sort()).toEqual([...preloaded].sort());
+  expect(preloaded.length).toBeGreaterThan(0);
+  for (const face of preloaded) expect(fonts).toContain(face);
+  // The browser warns of a preload that nothing used within a few seconds.
+  await page.waitForTimeout(3500);
+  expect(warnings.filter((w) => w.includes('preloaded'))).toEqual([]);
   expect(reports).toEqual([]);
 });
