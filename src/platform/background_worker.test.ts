@@ -13,10 +13,10 @@ function pairedWorker(run: (input: unknown) => Promise<{ value: unknown; transfe
       toPage.dispatchEvent(new MessageEvent('message', { data }));
     },
   });
-  const worker: OneShotWorker & { terminate: ReturnType<typeof vi.fn> } = {
+  const worker: OneShotWorker & { terminate: ReturnType<typeof vi.fn<() => void>> } = {
     postMessage: (data) => toWorker.dispatchEvent(new MessageEvent('message', { data })),
     addEventListener: (type: string, l: (e: never) => void) => toPage.addEventListener(type, l as EventListener),
-    terminate: vi.fn(),
+    terminate: vi.fn<() => void>(),
   };
   return { worker, transfers, toPage };
 }
@@ -32,14 +32,21 @@ describe('background worker', () => {
 
   it.each([
     ['a failure of the function', (p: ReturnType<typeof pairedWorker>) => p, 'no tag'],
-    ['an error of the worker itself', (p: ReturnType<typeof pairedWorker>) => {
-      p.worker.postMessage = () => p.toPage.dispatchEvent(Object.assign(new Event('error'), { message: 'script failed' }));
-      return p;
-    }, 'script failed'],
+    [
+      'an error of the worker itself',
+      (p: ReturnType<typeof pairedWorker>) => {
+        p.worker.postMessage = () =>
+          p.toPage.dispatchEvent(Object.assign(new Event('error'), { message: 'script failed' }));
+        return p;
+      },
+      'script failed',
+    ],
   ])('%s rejects and ends the worker', async (_case, arrange, message) => {
-    const p = arrange(pairedWorker(async () => {
-      throw new Error('no tag');
-    }));
+    const p = arrange(
+      pairedWorker(async () => {
+        throw new Error('no tag');
+      }),
+    );
     const answer = runOnWorker(() => p.worker, 'in');
     await expect(answer).rejects.toThrow(message);
     await expect(answer).rejects.toBeInstanceOf(BackgroundWorkerError);

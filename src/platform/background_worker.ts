@@ -15,7 +15,11 @@ export class BackgroundWorkerError extends Error {
 }
 
 /** Starts a worker, hands it `input` and completes with its one answer; the worker is ended either way. */
-export function runOnWorker<I, O>(createWorker: () => OneShotWorker, input: I, transfer: Transferable[] = []): Promise<O> {
+export function runOnWorker<I, O>(
+  createWorker: () => OneShotWorker,
+  input: I,
+  transfer: Transferable[] = [],
+): Promise<O> {
   return new Promise<O>((resolve, reject) => {
     let worker: OneShotWorker;
     try {
@@ -39,7 +43,9 @@ export function runOnWorker<I, O>(createWorker: () => OneShotWorker, input: I, t
       e.preventDefault?.();
       finish(() => reject(new BackgroundWorkerError((e as ErrorEvent).message || 'The worker failed')));
     });
-    worker.addEventListener('messageerror', () => finish(() => reject(new BackgroundWorkerError('The worker answered with a message that cannot be read'))));
+    worker.addEventListener('messageerror', () =>
+      finish(() => reject(new BackgroundWorkerError('The worker answered with a message that cannot be read'))),
+    );
     try {
       worker.postMessage(input, transfer);
     } catch (e) {
@@ -59,11 +65,18 @@ interface WorkerScope {
 }
 
 /** The worker's side: answers the one input it is given with `run`'s result or its error. */
-export function serveOneCall<I, O>(run: (input: I) => Promise<WorkerResult<O>>, scope: WorkerScope = self as unknown as WorkerScope): void {
+export function serveOneCall<I, O>(
+  run: (input: I) => Promise<WorkerResult<O>>,
+  scope: WorkerScope = self as unknown as WorkerScope,
+): void {
   scope.addEventListener('message', (e: MessageEvent) => {
     void run(e.data as I).then(
       ({ value, transfer }) => scope.postMessage({ ok: true, value } satisfies WorkerAnswer<O>, transfer ?? []),
-      (error: unknown) => scope.postMessage({ ok: false, error: error instanceof Error ? error.message : String(error) } satisfies WorkerAnswer<O>, []),
+      (error: unknown) =>
+        scope.postMessage(
+          { ok: false, error: error instanceof Error ? error.message : String(error) } satisfies WorkerAnswer<O>,
+          [],
+        ),
     );
   });
 }

@@ -46,12 +46,24 @@ export interface ChosenSound {
 abstract class SetterOperations implements RingtoneSetter {
   protected abstract choose(kind: RingtoneSoundKind, source: RingtoneSoundSource, location: string): Promise<string>;
 
-  setRingtoneFromAsset(assetPath: string) { return this.choose('ringtone', 'asset', assetPath); }
-  setRingtoneFromUrl(url: string) { return this.choose('ringtone', 'url', url); }
-  setNotificationFromAsset(assetPath: string) { return this.choose('notification', 'asset', assetPath); }
-  setNotificationFromUrl(url: string) { return this.choose('notification', 'url', url); }
-  setAlarmFromAsset(assetPath: string) { return this.choose('alarm', 'asset', assetPath); }
-  setAlarmFromUrl(url: string) { return this.choose('alarm', 'url', url); }
+  setRingtoneFromAsset(assetPath: string) {
+    return this.choose('ringtone', 'asset', assetPath);
+  }
+  setRingtoneFromUrl(url: string) {
+    return this.choose('ringtone', 'url', url);
+  }
+  setNotificationFromAsset(assetPath: string) {
+    return this.choose('notification', 'asset', assetPath);
+  }
+  setNotificationFromUrl(url: string) {
+    return this.choose('notification', 'url', url);
+  }
+  setAlarmFromAsset(assetPath: string) {
+    return this.choose('alarm', 'asset', assetPath);
+  }
+  setAlarmFromUrl(url: string) {
+    return this.choose('alarm', 'url', url);
+  }
 }
 
 /** Why a location cannot be a sound, or null when it can. */
@@ -97,7 +109,10 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 
 /** The browser's setter: keeps the chosen sound per kind in IndexedDB. */
 export class IndexedDbRingtoneSetter extends SetterOperations {
-  constructor(private readonly factory: () => IDBFactory | undefined = () => (typeof indexedDB === 'undefined' ? undefined : indexedDB)) {
+  constructor(
+    private readonly factory: () => IDBFactory | undefined = () =>
+      typeof indexedDB === 'undefined' ? undefined : indexedDB,
+  ) {
     super();
   }
 

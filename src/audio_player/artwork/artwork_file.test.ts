@@ -24,10 +24,13 @@ describe('artwork file name', () => {
     expect(name).toMatch(/^image夜+\.jpg$/);
   });
 
-  it.each(['../../outside', 'a/b', '..', 'x\u0000y'])('a title %j writes inside the temporary directory', async (title) => {
-    useMemoryTemporaryDirectory();
-    const path = `/tmp/${artworkFileName(title)}`;
-    await writeTemporaryFile(path, new Uint8Array([1]));
-    expect(await readTemporaryFile(path)).toEqual(new Uint8Array([1]));
-  });
+  it.each(['../../outside', 'a/b', '..', 'x\u0000y'])(
+    'a title %j writes inside the temporary directory',
+    async (title) => {
+      useMemoryTemporaryDirectory();
+      const path = `/tmp/${artworkFileName(title)}`;
+      await writeTemporaryFile(path, new Uint8Array([1]));
+      expect(await readTemporaryFile(path)).toEqual(new Uint8Array([1]));
+    },
+  );
 });

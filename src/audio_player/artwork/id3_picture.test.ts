@@ -15,11 +15,21 @@ function taggedFile(frames: Uint8Array[]): Uint8Array {
 
 function frame(id: string, body: number[]): Uint8Array {
   const n = body.length;
-  return new Uint8Array([...[...id].map((c) => c.charCodeAt(0)), (n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff, 0, 0, ...body]);
+  return new Uint8Array([
+    ...[...id].map((c) => c.charCodeAt(0)),
+    (n >>> 24) & 0xff,
+    (n >> 16) & 0xff,
+    (n >> 8) & 0xff,
+    n & 0xff,
+    0,
+    0,
+    ...body,
+  ]);
 }
 
 const latin1 = (s: string) => [...s].map((c) => c.charCodeAt(0));
-const picture = (mime: string, type: number, data: number[]) => frame('APIC', [0, ...latin1(mime), 0, type, 0, ...data]);
+const picture = (mime: string, type: number, data: number[]) =>
+  frame('APIC', [0, ...latin1(mime), 0, type, 0, ...data]);
 
 describe('ID3 picture', () => {
   it('gives the first attached picture of a track, byte for byte', async () => {
@@ -42,7 +52,10 @@ describe('ID3 picture', () => {
   });
 
   it('takes the first of several pictures, whatever its format', async () => {
-    const file = taggedFile([picture('image/png', 3, [0x89, 0x50, 0x4e, 0x47, 1]), picture('image/jpeg', 4, [0xff, 0xd8, 2])]);
+    const file = taggedFile([
+      picture('image/png', 3, [0x89, 0x50, 0x4e, 0x47, 1]),
+      picture('image/jpeg', 4, [0xff, 0xd8, 2]),
+    ]);
     expect([...(await readId3Picture(file))!.picture!]).toEqual([0x89, 0x50, 0x4e, 0x47, 1]);
   });
 });

@@ -1,8 +1,17 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../platform/audio/media_item';
-import { defaultPlaybackState, type AudioProcessingState, type PlaybackState } from '../../platform/audio/playback_state';
-import { TrackArtworkCubit, TrackArtworkRefreshRequested, TrackArtworkStarted, type TrackArtworkState } from './track_artwork_cubit';
+import {
+  defaultPlaybackState,
+  type AudioProcessingState,
+  type PlaybackState,
+} from '../../platform/audio/playback_state';
+import {
+  TrackArtworkCubit,
+  TrackArtworkRefreshRequested,
+  TrackArtworkStarted,
+  type TrackArtworkState,
+} from './track_artwork_cubit';
 import { TrackArtworkRepository } from './track_artwork_repository';
 
 const COVER = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -54,7 +63,8 @@ afterEach(async () => {
   closeLater = [];
 });
 
-const described = (s: TrackArtworkState) => (s.kind === 'TrackArtworkLoaded' ? `${s.kind}(${s.mediaId})` : s.mediaId ? `${s.kind}(${s.mediaId})` : s.kind);
+const described = (s: TrackArtworkState) =>
+  s.kind === 'TrackArtworkLoaded' ? `${s.kind}(${s.mediaId})` : s.mediaId ? `${s.kind}(${s.mediaId})` : s.kind;
 
 describe('track artwork', () => {
   it.each([
@@ -166,7 +176,7 @@ describe('track artwork', () => {
   it('a skip during a read neither gives the old cover to the new item nor sends it to the task', async () => {
     const t = setUp(withCover);
     closeLater.push(t.cubit);
-    let finishRead: (bytes: Uint8Array) => void = () => undefined;
+    let finishRead: (bytes: Uint8Array<ArrayBuffer>) => void = () => undefined;
     t.loadAsset.mockImplementationOnce(() => new Promise((r) => (finishRead = r)));
     t.cubit.add(new TrackArtworkStarted());
     t.processing('ready');
@@ -178,7 +188,10 @@ describe('track artwork', () => {
     // The new item becomes ready only after the old read has ended.
     t.processing('ready');
     await t.settle();
-    expect(t.states.map(described).slice(-2)).toEqual(['TrackArtworkLoading(asset:///a/no_cover.mp3)', 'TrackArtworkEmpty']);
+    expect(t.states.map(described).slice(-2)).toEqual([
+      'TrackArtworkLoading(asset:///a/no_cover.mp3)',
+      'TrackArtworkEmpty',
+    ]);
     expect(t.service.customAction).not.toHaveBeenCalled();
   });
 
@@ -195,7 +208,10 @@ describe('track artwork', () => {
       t.cubit.add(new TrackArtworkRefreshRequested());
       await t.settle();
       await t.settle();
-      expect(t.states.map(described)).toEqual(['TrackArtworkLoading(asset:///a/with_cover.mp3)', 'TrackArtworkLoaded(asset:///a/with_cover.mp3)']);
+      expect(t.states.map(described)).toEqual([
+        'TrackArtworkLoading(asset:///a/with_cover.mp3)',
+        'TrackArtworkLoaded(asset:///a/with_cover.mp3)',
+      ]);
       expect(failures).toHaveLength(1);
     } finally {
       process.removeAllListeners('unhandledRejection');

@@ -1,5 +1,5 @@
 // Reads the current track's ID3 picture (on a worker) and saves it as the media notification's artwork.
-import type { TrackMetadata } from '../../app/config/records';
+import type { TrackMetadata } from '../../config/content';
 import { loadAssetBytes } from '../../platform/assets';
 import { runOnWorker } from '../../platform/background_worker';
 import type { AudioService } from '../../platform/audio/service';

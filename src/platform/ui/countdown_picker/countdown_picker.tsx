@@ -30,7 +30,12 @@ function indexAtOrBelow(values: readonly number[], v: number): number {
 }
 
 // A countdown duration picker in hours, minutes and seconds: three wheels that snap to their entries.
-export function CountdownPicker({ initialDuration, minuteInterval = 1, secondInterval = 1, onDurationChanged }: CountdownPickerProps) {
+export function CountdownPicker({
+  initialDuration,
+  minuteInterval = 1,
+  secondInterval = 1,
+  onDurationChanged,
+}: CountdownPickerProps) {
   const hours = useMemo(() => steps(MAX_HOURS, 1), []);
   const minutes = useMemo(() => steps(59, minuteInterval), [minuteInterval]);
   const seconds = useMemo(() => steps(59, secondInterval), [secondInterval]);
@@ -69,9 +74,30 @@ export function CountdownPicker({ initialDuration, minuteInterval = 1, secondInt
           pointerEvents: 'none',
         }}
       />
-      <PickerWheel name="Hours" unit="hours" spokenUnit="hours" values={hours} index={picked.h} onIndexChanged={(i) => change('h', i)} />
-      <PickerWheel name="Minutes" unit="min" spokenUnit="minutes" values={minutes} index={picked.m} onIndexChanged={(i) => change('m', i)} />
-      <PickerWheel name="Seconds" unit="sec" spokenUnit="seconds" values={seconds} index={picked.s} onIndexChanged={(i) => change('s', i)} />
+      <PickerWheel
+        name="Hours"
+        unit="hours"
+        spokenUnit="hours"
+        values={hours}
+        index={picked.h}
+        onIndexChanged={(i) => change('h', i)}
+      />
+      <PickerWheel
+        name="Minutes"
+        unit="min"
+        spokenUnit="minutes"
+        values={minutes}
+        index={picked.m}
+        onIndexChanged={(i) => change('m', i)}
+      />
+      <PickerWheel
+        name="Seconds"
+        unit="sec"
+        spokenUnit="seconds"
+        values={seconds}
+        index={picked.s}
+        onIndexChanged={(i) => change('s', i)}
+      />
     </Box>
   );
 }
