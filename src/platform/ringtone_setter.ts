@@ -2,6 +2,7 @@
 // app or from a URL, and answers with a result text. No browser can change the phone's sounds, so the
 // browser's setter keeps the chosen sound per kind (IndexedDB) and answers as the phone's would.
 import { assetUrl } from './assets';
+import { service } from './service';
 
 export type RingtoneSoundKind = 'ringtone' | 'notification' | 'alarm';
 export type RingtoneSoundSource = 'asset' | 'url';
@@ -184,3 +185,5 @@ export class FakeRingtoneSetter extends SetterOperations {
     return this.answer();
   }
 }
+
+export const ringtoneSetter = service<RingtoneSetter>(() => new IndexedDbRingtoneSetter());
