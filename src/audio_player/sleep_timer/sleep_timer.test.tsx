@@ -22,10 +22,12 @@ afterEach(() => {
 
 const button = () => screen.getByRole('button', { name: /Sleep timer|min :/ });
 const label = () => button().textContent?.replace(/^(nightlight_round|cancel)/, '');
-const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
+// Synchronous act flushes the updates of the ticks at once.
+const seconds = (n: number) => void act(() => vi.advanceTimersByTime(n * 1000));
 
 function pick(wheel: 'Hours' | 'Minutes' | 'Seconds', steps: number) {
-  for (let i = 0; i < steps; i++) fireEvent.keyDown(screen.getByRole('spinbutton', { name: wheel }), { key: 'ArrowUp' });
+  for (let i = 0; i < steps; i++)
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: wheel }), { key: 'ArrowUp' });
 }
 
 function openSheet() {
@@ -35,7 +37,7 @@ function openSheet() {
 
 function press(name: 'Ok' | 'Cancel') {
   fireEvent.click(screen.getByRole('button', { name }));
-  act(() => vi.advanceTimersByTime(0));
+  void act(() => vi.advanceTimersByTime(0));
 }
 
 describe('remaining-time label', () => {
@@ -74,7 +76,14 @@ describe('sleep timer', () => {
       seconds(1);
       seen.push(label());
     }
-    expect(seen).toEqual(['0 min : 5 sec', '0 min : 4 sec', '0 min : 3 sec', '0 min : 2 sec', '0 min : 1 sec', '0 min : 0 sec']);
+    expect(seen).toEqual([
+      '0 min : 5 sec',
+      '0 min : 4 sec',
+      '0 min : 3 sec',
+      '0 min : 2 sec',
+      '0 min : 1 sec',
+      '0 min : 0 sec',
+    ]);
     expect(pause).not.toHaveBeenCalled();
     seconds(1);
     expect(pause).toHaveBeenCalledTimes(1);
