@@ -20,7 +20,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const button = () => screen.getByRole('button', { name: /Sleep timer|min :/ });
+// Role queries are slow in a large tree: the button and the wheels are looked up by their own attributes.
+const button = () => document.querySelector<HTMLElement>('button[data-sleep-timer]')!;
+const sheet = () => document.querySelector('[role="dialog"][aria-label="Sleep timer"]');
 const label = () => button().textContent?.replace(/^(nightlight_round|cancel)/, '');
 // Synchronous act flushes the updates of the ticks at once.
 const seconds = (n: number) => void act(() => vi.advanceTimersByTime(n * 1000));
@@ -32,11 +34,11 @@ function pick(wheel: 'Hours' | 'Minutes' | 'Seconds', steps: number) {
 
 function openSheet() {
   fireEvent.click(button());
-  expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeInTheDocument();
+  expect(sheet()).toBeInTheDocument();
 }
 
 function press(name: 'Ok' | 'Cancel') {
-  fireEvent.click(screen.getByRole('button', { name }));
+  fireEvent.click(screen.getByText(name, { selector: 'button' }));
   void act(() => vi.advanceTimersByTime(0));
 }
 
@@ -56,10 +58,12 @@ describe('remaining-time label', () => {
 describe('sleep timer', () => {
   it('"Ok" with the picker untouched counts from zero and pauses one second later', () => {
     renderInApp(<SleepTimerButton />);
-    expect(label()).toBe('Sleep timer');
+    // The button's name is its label.
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBe(button());
     openSheet();
     press('Ok');
-    expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull();
+    expect(screen.getByRole('button', { name: '0 min : 0 sec' })).toBe(button());
+    expect(sheet()).toBeNull();
     expect(label()).toBe('0 min : 0 sec');
     seconds(1);
     expect(pause).toHaveBeenCalledTimes(1);
@@ -124,7 +128,7 @@ describe('sleep timer', () => {
     openSheet();
     pick('Minutes', 2);
     press('Cancel');
-    expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull();
+    expect(sheet()).toBeNull();
     expect(label()).toBe('Sleep timer');
     seconds(200);
     expect(pause).not.toHaveBeenCalled();

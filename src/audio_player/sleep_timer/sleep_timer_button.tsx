@@ -43,6 +43,7 @@ export function SleepTimerButton() {
   const running = countdown.running;
   return (
     <Button
+      data-sleep-timer=""
       variant="text"
       disableElevation
       onClick={running ? () => countdown.cancel() : openPicker}

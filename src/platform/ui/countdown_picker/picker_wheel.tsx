@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 
 export const ITEM_HEIGHT = 36;
 const VISIBLE_ITEMS = 5;
@@ -18,6 +18,21 @@ export interface PickerWheelProps {
   // Spoken after the value ("hours" reads "2 hours").
   spokenUnit: string;
 }
+
+// Plain styles: a wheel has up to sixty entries, rebuilt on every pick.
+const ENTRY: CSSProperties = {
+  height: ITEM_HEIGHT,
+  lineHeight: `${ITEM_HEIGHT}px`,
+  scrollSnapAlign: 'center',
+  textAlign: 'right',
+  paddingRight: 8,
+  fontSize: 21,
+  fontVariantNumeric: 'tabular-nums',
+  cursor: 'pointer',
+  userSelect: 'none',
+  fontWeight: 400,
+};
+const PICKED_ENTRY: CSSProperties = { ...ENTRY, fontWeight: 500 };
 
 function clampIndex(i: number, length: number): number {
   return Math.max(0, Math.min(length - 1, i));
@@ -128,25 +143,9 @@ export function PickerWheel({ values, index, onIndexChanged, name, unit, spokenU
       >
         <Box sx={{ height: pad }} aria-hidden="true" />
         {values.map((v, i) => (
-          <Box
-            key={v}
-            aria-hidden="true"
-            onClick={() => pick(i)}
-            sx={{
-              height: ITEM_HEIGHT,
-              lineHeight: `${ITEM_HEIGHT}px`,
-              scrollSnapAlign: 'center',
-              textAlign: 'right',
-              paddingRight: 1,
-              fontSize: 21,
-              fontVariantNumeric: 'tabular-nums',
-              cursor: 'pointer',
-              userSelect: 'none',
-              fontWeight: i === index ? 500 : 400,
-            }}
-          >
+          <div key={v} aria-hidden="true" onClick={() => pick(i)} style={i === index ? PICKED_ENTRY : ENTRY}>
             {v}
-          </Box>
+          </div>
         ))}
         <Box sx={{ height: pad }} aria-hidden="true" />
       </Box>
