@@ -19,10 +19,10 @@ test('"Set as notification" keeps the track as the notification sound and says s
 }) => {
   await openPlayer(page);
   await playerPage(page).getByRole('button', { name: 'Set as' }).click();
-  await expect(page.getByRole('menuitem')).toHaveText([
-    'phone_in_talkSet as ringtone',
-    'announcementSet as notification',
-    'alarmSet as alarm',
+  await expect(page.getByRole('menuitem').locator('.MuiListItemText-root')).toHaveText([
+    'Set as ringtone',
+    'Set as notification',
+    'Set as alarm',
   ]);
   await page.getByRole('menuitem', { name: 'Set as notification' }).click();
   const snack = page.getByText('Notification set', { exact: true });

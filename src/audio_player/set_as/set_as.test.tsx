@@ -161,6 +161,9 @@ describe('set as', () => {
   });
 });
 
+// Each entry's title, beside an icon drawn by a glyph of the icon font.
+const entries = () => screen.getAllByRole('menuitem').map((m) => m.querySelector('.MuiListItemText-root')?.textContent);
+
 describe('set-as menu', () => {
   let setter: FakeRingtoneSetter;
   beforeEach(() => {
@@ -184,11 +187,7 @@ describe('set-as menu', () => {
     deviceInfo.set({ androidInfo: async () => ({ sdkInt: 30, release: '11' }) });
     renderActions(true, true);
     fireEvent.click(screen.getByRole('button', { name: 'Set as' }));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
-      'phone_in_talkSet as ringtone',
-      'announcementSet as notification',
-      'alarmSet as alarm',
-    ]);
+    expect(entries()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
     fireEvent.click(screen.getByRole('menuitem', { name: /Set as notification/ }));
     expect(await screen.findByText('Notification set')).toBeInTheDocument();
     expect(setter.calls).toEqual([
@@ -199,10 +198,7 @@ describe('set-as menu', () => {
   it('lists only what the configuration allows', () => {
     renderActions(false, true);
     fireEvent.click(screen.getByRole('button', { name: 'Set as' }));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
-      'phone_in_talkSet as ringtone',
-      'announcementSet as notification',
-    ]);
+    expect(entries()).toEqual(['Set as ringtone', 'Set as notification']);
   });
 
   it('with neither notification nor alarm allowed, shows the single ringtone button', async () => {

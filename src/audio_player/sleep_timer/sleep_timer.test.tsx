@@ -23,7 +23,12 @@ afterEach(() => {
 // Role queries are slow in a large tree: the button and the wheels are looked up by their own attributes.
 const button = () => document.querySelector<HTMLElement>('button[data-sleep-timer]')!;
 const sheet = () => document.querySelector('[role="dialog"][aria-label="Sleep timer"]');
-const label = () => button().textContent?.replace(/^(nightlight_round|cancel)/, '');
+// The text beside the icon, which is drawn by a glyph of the icon font.
+const label = () => {
+  const copy = button().cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+  return copy.textContent;
+};
 // Synchronous act flushes the updates of the ticks at once.
 const seconds = (n: number) => void act(() => vi.advanceTimersByTime(n * 1000));
 
