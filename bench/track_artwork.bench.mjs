@@ -66,6 +66,11 @@ async function once(ctx) {
     (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
     (r) => r.abort(),
   );
+  // No interstitial between the card and the player.
+  await context.route(
+    (u) => u.pathname.endsWith('/test_ads/interstitial.json'),
+    (r) => r.abort('failed'),
+  );
   try {
     const page = await context.newPage();
     await page.addInitScript(markArtwork);
