@@ -29,7 +29,7 @@ export function TrackArtworkView({ service }: { service: Pick<AudioService, 'cus
 
 export function buildArtwork(state: TrackArtworkState) {
   switch (state.kind) {
-    case 'TrackArtworkLoaded':
+    case 'trackArtworkLoaded':
       return (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
           <Box sx={{ width: ARTWORK_SIDE, height: ARTWORK_SIDE, flex: 'none' }}>
@@ -37,10 +37,10 @@ export function buildArtwork(state: TrackArtworkState) {
           </Box>
         </Box>
       );
-    case 'TrackArtworkLoading':
+    case 'trackArtworkLoading':
       return <ArtworkProgress />;
-    case 'TrackArtworkInitial':
-    case 'TrackArtworkEmpty':
+    case 'trackArtworkInitial':
+    case 'trackArtworkEmpty':
       return <Box data-artwork="none" />;
   }
 }
@@ -67,7 +67,7 @@ function ArtworkProgress() {
 }
 
 export function onArtworkStateChanged(state: TrackArtworkState, service: Pick<AudioService, 'customAction'>): void {
-  if (state.kind === 'TrackArtworkLoading') void service.customAction(SET_BACKGROUND_IMAGE_TO_NULL);
+  if (state.kind === 'trackArtworkLoading') void service.customAction(SET_BACKGROUND_IMAGE_TO_NULL);
 }
 
 type Appearance = 'at-once' | 'waiting' | 'fading-in';

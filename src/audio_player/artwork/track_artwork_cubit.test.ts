@@ -64,7 +64,7 @@ afterEach(async () => {
 });
 
 const described = (s: TrackArtworkState) =>
-  s.kind === 'TrackArtworkLoaded' ? `${s.kind}(${s.mediaId})` : s.mediaId ? `${s.kind}(${s.mediaId})` : s.kind;
+  s.kind === 'trackArtworkLoaded' ? `${s.kind}(${s.mediaId})` : s.mediaId ? `${s.kind}(${s.mediaId})` : s.kind;
 
 describe('track artwork', () => {
   it.each([
@@ -72,7 +72,7 @@ describe('track artwork', () => {
       case: 'a network first item: empty at once, no watch',
       first: network,
       steps: ['ready'] as AudioProcessingState[],
-      states: ['TrackArtworkEmpty'],
+      states: ['trackArtworkEmpty'],
       reads: 0,
       writes: 0,
       watches: 0,
@@ -81,7 +81,7 @@ describe('track artwork', () => {
       case: 'a picture: loading, then loaded, and one file write',
       first: withCover,
       steps: ['connecting', 'ready'] as AudioProcessingState[],
-      states: ['TrackArtworkLoading(asset:///a/with_cover.mp3)', 'TrackArtworkLoaded(asset:///a/with_cover.mp3)'],
+      states: ['trackArtworkLoading(asset:///a/with_cover.mp3)', 'trackArtworkLoaded(asset:///a/with_cover.mp3)'],
       reads: 1,
       writes: 1,
       watches: 1,
@@ -90,7 +90,7 @@ describe('track artwork', () => {
       case: 'no picture: loading, then empty, and no write',
       first: withoutCover,
       steps: ['ready'] as AudioProcessingState[],
-      states: ['TrackArtworkLoading(asset:///a/no_cover.mp3)', 'TrackArtworkEmpty'],
+      states: ['trackArtworkLoading(asset:///a/no_cover.mp3)', 'trackArtworkEmpty'],
       reads: 1,
       writes: 0,
       watches: 1,
@@ -99,7 +99,7 @@ describe('track artwork', () => {
       case: 'buffering back to ready for the same item: no new read',
       first: withCover,
       steps: ['ready', 'buffering', 'ready', 'buffering', 'ready'] as AudioProcessingState[],
-      states: ['TrackArtworkLoading(asset:///a/with_cover.mp3)', 'TrackArtworkLoaded(asset:///a/with_cover.mp3)'],
+      states: ['trackArtworkLoading(asset:///a/with_cover.mp3)', 'trackArtworkLoaded(asset:///a/with_cover.mp3)'],
       reads: 1,
       writes: 1,
       watches: 1,
@@ -162,14 +162,14 @@ describe('track artwork', () => {
     t.processing('ready');
     await t.settle();
     expect(t.states.map(described)).toEqual([
-      'TrackArtworkLoading(asset:///a/with_cover.mp3)',
-      'TrackArtworkLoaded(asset:///a/with_cover.mp3)',
-      'TrackArtworkLoading(asset:///a/no_cover.mp3)',
-      'TrackArtworkEmpty',
-      'TrackArtworkLoading(asset:///a/no_cover.mp3)',
-      'TrackArtworkEmpty',
-      'TrackArtworkLoading(asset:///a/other_cover.mp3)',
-      'TrackArtworkLoaded(asset:///a/other_cover.mp3)',
+      'trackArtworkLoading(asset:///a/with_cover.mp3)',
+      'trackArtworkLoaded(asset:///a/with_cover.mp3)',
+      'trackArtworkLoading(asset:///a/no_cover.mp3)',
+      'trackArtworkEmpty',
+      'trackArtworkLoading(asset:///a/no_cover.mp3)',
+      'trackArtworkEmpty',
+      'trackArtworkLoading(asset:///a/other_cover.mp3)',
+      'trackArtworkLoaded(asset:///a/other_cover.mp3)',
     ]);
   });
 
@@ -189,8 +189,8 @@ describe('track artwork', () => {
     t.processing('ready');
     await t.settle();
     expect(t.states.map(described).slice(-2)).toEqual([
-      'TrackArtworkLoading(asset:///a/no_cover.mp3)',
-      'TrackArtworkEmpty',
+      'trackArtworkLoading(asset:///a/no_cover.mp3)',
+      'trackArtworkEmpty',
     ]);
     expect(t.service.customAction).not.toHaveBeenCalled();
   });
@@ -209,8 +209,8 @@ describe('track artwork', () => {
       await t.settle();
       await t.settle();
       expect(t.states.map(described)).toEqual([
-        'TrackArtworkLoading(asset:///a/with_cover.mp3)',
-        'TrackArtworkLoaded(asset:///a/with_cover.mp3)',
+        'trackArtworkLoading(asset:///a/with_cover.mp3)',
+        'trackArtworkLoaded(asset:///a/with_cover.mp3)',
       ]);
       expect(failures).toHaveLength(1);
     } finally {

@@ -11,17 +11,17 @@ import { TrackArtworkRepository } from './track_artwork_repository';
 
 /** The service has started with the loaded tracks. */
 export class TrackArtworkStarted {
-  readonly kind = 'TrackArtworkStarted';
+  readonly kind = 'trackArtworkStarted';
   toString() {
-    return 'TrackArtworkStarted';
+    return 'trackArtworkStarted';
   }
 }
 
 /** Read the current item's picture. */
 export class TrackArtworkRefreshRequested {
-  readonly kind = 'TrackArtworkRefreshRequested';
+  readonly kind = 'trackArtworkRefreshRequested';
   toString() {
-    return 'TrackArtworkRefreshRequested';
+    return 'trackArtworkRefreshRequested';
   }
 }
 
@@ -31,7 +31,7 @@ export type TrackArtworkEvent = TrackArtworkStarted | TrackArtworkRefreshRequest
 // States
 
 export class TrackArtworkInitial extends ValueObject {
-  readonly kind = 'TrackArtworkInitial';
+  readonly kind = 'trackArtworkInitial';
   readonly mediaId: string | null = null;
   get props() {
     return [];
@@ -39,7 +39,7 @@ export class TrackArtworkInitial extends ValueObject {
 }
 
 export class TrackArtworkLoading extends ValueObject {
-  readonly kind = 'TrackArtworkLoading';
+  readonly kind = 'trackArtworkLoading';
   constructor(readonly mediaId: string) {
     super();
   }
@@ -49,7 +49,7 @@ export class TrackArtworkLoading extends ValueObject {
 }
 
 export class TrackArtworkLoaded extends ValueObject {
-  readonly kind = 'TrackArtworkLoaded';
+  readonly kind = 'trackArtworkLoaded';
   constructor(
     readonly mediaId: string,
     readonly picture: Uint8Array,
@@ -63,7 +63,7 @@ export class TrackArtworkLoaded extends ValueObject {
 }
 
 export class TrackArtworkEmpty extends ValueObject {
-  readonly kind = 'TrackArtworkEmpty';
+  readonly kind = 'trackArtworkEmpty';
   readonly mediaId: string | null = null;
   get props() {
     return [];
@@ -105,9 +105,9 @@ export class TrackArtworkCubit extends Bloc<TrackArtworkEvent, TrackArtworkState
 
   async onArtworkEvent(event: TrackArtworkEvent, emit: Emitter<TrackArtworkState>): Promise<void> {
     switch (event.kind) {
-      case 'TrackArtworkStarted':
+      case 'trackArtworkStarted':
         return this.onStarted(emit);
-      case 'TrackArtworkRefreshRequested':
+      case 'trackArtworkRefreshRequested':
         return this.onRefreshRequested(emit);
     }
   }
