@@ -45,11 +45,15 @@ export async function audioElement(page: Page): Promise<{ paused: boolean; time:
   });
 }
 
-/** Opens the player from its dashboard card, a real tap as on a phone, and waits for playback. */
+/** Opens the player from its dashboard card and starts playback with real taps, as on a phone. */
 export async function openPlayer(page: Page): Promise<void> {
   await page.goto('./');
-  await page.getByRole('button', { name: 'Audio player' }).first().click();
+  await page.locator('[data-app-root]').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Audio player' }).first().tap();
   await expect(playerPage(page)).toHaveAttribute('data-route-phase', 'entered');
+  // The ring is full once the service has the tracks ready.
+  await expect(playerPage(page).locator('[data-ring="full"]')).toBeVisible();
+  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).tap();
   await expect.poll(async () => (await audioElement(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 

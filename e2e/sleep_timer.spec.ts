@@ -30,7 +30,7 @@ test('a 3-second sleep timer counts down on the button and then pauses the audio
   }
   await expect(sleepButton(page)).toHaveText(/Sleep timer$/);
   expect((await audioElement(page))!.paused).toBe(true);
-  await expect(playerPage(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(playerPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   expect(reports).toEqual([]);
 });
 

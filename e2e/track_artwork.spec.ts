@@ -24,10 +24,14 @@ test('the cover of the first track fades in and is the picture of its tag', asyn
   await expect(cover).toHaveCSS('transition', 'opacity 0.5s cubic-bezier(0, 0, 0.58, 1)');
   await expect(cover).toHaveCSS('opacity', '1');
   expect(await bytesAt(page, (await cover.getAttribute('src'))!)).toEqual(expected);
-  // A square of W / 1.3 on a 360 wide screen.
+  // A square in the artwork area, clear of the app bar and the title below it.
   const box = (await cover.boundingBox())!;
-  expect(Math.round(box.width)).toBe(Math.round(360 / 1.3) - 8);
-  expect(Math.round(box.height)).toBe(Math.round(box.width));
+  expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+  expect(box.width).toBeGreaterThan(100);
+  expect(box.width).toBeLessThanOrEqual(360 / 1.3);
+  const title = (await playerPage(page).locator('[data-track-title]').boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(title.y);
+  expect(box.y).toBeGreaterThanOrEqual(56);
   // The same bytes went to the temporary directory, named after the title.
   const saved = await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
@@ -35,6 +39,7 @@ test('the cover of the first track fades in and is the picture of its tag', asyn
     return [...new Uint8Array(await file.arrayBuffer())];
   });
   expect(saved).toEqual(expected);
+  await page.screenshot({ path: test.info().outputPath('player_with_cover.png') });
   expect(reports).toEqual([]);
 });
 

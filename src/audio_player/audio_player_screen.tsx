@@ -203,11 +203,20 @@ function PlayerBody({ service, playlistAnimation }: { service: AudioService; pla
 }
 
 // The artwork's place: a box of W / 1.3 (W the screen width) centred with a margin of 48, holding
-// the track's picture.
+// the track's picture; no taller than the room left between the margins.
 function ArtworkArea({ service }: { service: AudioService }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box data-artwork-area="" sx={{ m: '48px', width: 'calc(100vw / 1.3)', maxWidth: '100%' }}>
+      <Box
+        data-artwork-area=""
+        sx={{
+          m: '48px',
+          width: 'calc(100vw / 1.3)',
+          maxWidth: '100%',
+          height: 'calc(100% - 96px)',
+          maxHeight: 'calc(100vw / 1.3)',
+        }}
+      >
         <TrackArtworkView service={service} />
       </Box>
     </Box>

@@ -10,8 +10,6 @@ import { ShapedCard } from '../../platform/ui/shaped_card';
 import { SET_BACKGROUND_IMAGE_TO_NULL } from '../task/protocol';
 import { TrackArtworkCubit, type TrackArtworkState } from './track_artwork_cubit';
 
-/** W / 1.3, W being the screen width. */
-export const ARTWORK_SIDE = 'calc(100vw / 1.3)';
 const FADE_MS = 500;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 const TRANSPARENT = 0x00000000;
@@ -32,7 +30,8 @@ export function buildArtwork(state: TrackArtworkState) {
     case 'trackArtworkLoaded':
       return (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-          <Box sx={{ width: ARTWORK_SIDE, height: ARTWORK_SIDE, flex: 'none' }}>
+          {/* Square: W / 1.3 a side where the screen has the room, else as high as the area. */}
+          <Box sx={{ height: '100%', maxWidth: '100%', aspectRatio: '1 / 1', flex: 'none' }}>
             <ArtworkImage picture={state.picture} />
           </Box>
         </Box>
