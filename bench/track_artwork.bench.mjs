@@ -23,8 +23,13 @@ function markArtwork() {
       img.addEventListener('load', () => {
         performance.mark('cover-decoded');
         w.__artwork.push({ at: performance.now(), what: 'decoded' });
+        // Fully shown once drawn at full opacity (a picture decoded within the frame it came in has no fade).
+        const opaque = () => {
+          if (getComputedStyle(img).opacity === '1') w.__artwork.push({ at: performance.now(), what: 'shown' });
+          else requestAnimationFrame(opaque);
+        };
+        requestAnimationFrame(opaque);
       });
-      img.addEventListener('transitionend', () => w.__artwork.push({ at: performance.now(), what: 'shown' }));
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
@@ -101,7 +106,7 @@ export default async function (ctx) {
   const note = `median of ${ctx.runs}, skip to the second track`;
   return [
     { name: 'track ready to its cover on screen (first frame)', value: m('toDecoded'), unit: 'ms', note },
-    { name: 'track ready to its cover fully shown (500 ms fade)', value: m('toShown'), unit: 'ms', note },
+    { name: 'track ready to its cover fully shown (after its fade)', value: m('toShown'), unit: 'ms', note },
     {
       name: 'main-thread time while the cover is read',
       value: m('main'),
