@@ -91,8 +91,10 @@ describe('audio player screen', () => {
     expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('1.0x');
-    // Until the set-as action is built its slot is empty; the configured about action follows it.
-    expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
+    // The set-as action first, then the configured about action; the sleep timer in the bottom row.
+    const appBarButtons = screen.getAllByRole('button', { name: /^(Set as|About)$/ });
+    expect(appBarButtons.map((b) => b.getAttribute('aria-label'))).toEqual(['Set as', 'About']);
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
   });
 
   it('shows "No audio tracks found" over the player area; "Try again" loads again', async () => {

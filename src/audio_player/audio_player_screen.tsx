@@ -12,12 +12,16 @@ import { AnimationController } from '../platform/ui/animation_controller';
 import { useSnackBar } from '../platform/ui/snack_bar';
 import { ActivityScaffold } from '../shell/activity_scaffold';
 import { ErrorDialog } from '../shell/error_dialog';
+import { TrackArtworkView } from './artwork/artwork_view';
+import { TrackArtworkCubit, TrackArtworkStarted } from './artwork/track_artwork_cubit';
 import { AudioErrorCubit, type AudioErrorState } from './audio_error_cubit';
 import { showErrorSnackBar } from './error_snack_bar';
 import { PlaybackSpeedMenu } from './playback_speed_menu';
 import { PlayerControlsRow } from './player_controls';
 import { PlaylistView } from './playlist_view';
 import { PositionView } from './position_view';
+import { buildSetAsActions } from './set_as/set_as_actions';
+import { SleepTimerButton } from './sleep_timer/sleep_timer_button';
 import { audioServiceStartSettings } from './task/protocol';
 import { audioTaskWorker } from './task/task_worker';
 import { ConfiguredTrackContentSource } from './task/track_content_source';
@@ -61,11 +65,6 @@ export function playerScreenConfig(config: AudioPlayerConfig, actions: readonly 
   });
 }
 
-// The slot in front of the configured actions that the set-as action takes; it has none yet.
-function setAsActions(_config: AudioPlayerConfig): AppBarAction[] {
-  return [];
-}
-
 // Starts the service with the loaded items; answers whether it started.
 export async function startAudioService(
   service: Pick<AudioService, 'start'>,
@@ -80,7 +79,10 @@ export function AudioPlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const service = audioService();
   const [screen] = useState(() => initAudioPlayerScreen(service));
   useEffect(() => () => screen.playlistAnimation.dispose(), [screen]);
-  const frame = playerScreenConfig(config, [...setAsActions(config), ...(config.actions ?? [])]);
+  const frame = playerScreenConfig(config, [
+    ...buildSetAsActions(config.setAsAlarmAllowed, config.setAsNotificationAllowed),
+    ...(config.actions ?? []),
+  ]);
   return (
     <ActivityScaffold
       config={frame}
@@ -116,15 +118,17 @@ interface HolderProps {
   screen: PlayerScreenState;
 }
 
-// The player's state holders, new for another track list. The artwork's holder joins them here.
+// The player's state holders, new for another track list.
 function PlayerHolders({ config, service, screen }: HolderProps) {
   return (
     <BlocProvider
       type={TracksCubit}
       create={() => new TracksCubit(new ConfiguredTrackContentSource(config.trackSource))}
     >
-      <BlocProvider type={AudioErrorCubit} create={() => new AudioErrorCubit(service)}>
-        <PlayerListeners service={service} screen={screen} />
+      <BlocProvider type={TrackArtworkCubit} create={() => new TrackArtworkCubit(service)}>
+        <BlocProvider type={AudioErrorCubit} create={() => new AudioErrorCubit(service)}>
+          <PlayerListeners service={service} screen={screen} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
@@ -132,15 +136,18 @@ function PlayerHolders({ config, service, screen }: HolderProps) {
 
 function PlayerListeners({ service, screen }: { service: AudioService; screen: PlayerScreenState }) {
   const tracks = useBloc(TracksCubit);
+  const artwork = useBloc(TrackArtworkCubit);
   const audioErrors = useBloc(AudioErrorCubit);
   const app = useAppConfig();
   const snackBars = useSnackBar();
 
   useBlocListener(tracks, (state: TracksState) => {
     if (state.kind !== 'tracksLoaded') return;
-    // An error of the start itself is left to the app's error reporting. A true answer is where the
-    // track artwork starts.
-    void startAudioService(service, state.items, screen.stopped);
+    // An error of the start itself is left to the app's error reporting. A true answer starts the
+    // track artwork.
+    void startAudioService(service, state.items, screen.stopped).then((started) => {
+      if (started) artwork.add(new TrackArtworkStarted());
+    });
   });
   useBlocListener(audioErrors, (state: AudioErrorState) => {
     // The screen's own theme: the app's, above the activity's.
@@ -165,7 +172,7 @@ function PlayerBody({ service, playlistAnimation }: { service: AudioService; pla
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <Box sx={{ flex: '1 1 0', minHeight: 0, width: '100%', position: 'relative' }}>
-        <ArtworkArea />
+        <ArtworkArea service={service} />
         <PlaylistView service={service} playlistAnimation={playlistAnimation} />
         <TracksErrorPanel />
       </Box>
@@ -188,20 +195,30 @@ function PlayerBody({ service, playlistAnimation }: { service: AudioService; pla
         }}
       >
         <PlaybackSpeedMenu service={service} />
-        {/* The sleep-timer button's place. */}
-        <Box data-slot="sleep-timer" />
+        <SleepTimerButton />
         <Box sx={{ width: 48 }} />
       </Box>
     </Box>
   );
 }
 
-// The artwork's place: a box of W / 1.3 (W the screen width) centred with a margin of 48; the
-// track's picture goes in it.
-function ArtworkArea() {
+// The artwork's place: a box of W / 1.3 (W the screen width) centred with a margin of 48, holding
+// the track's picture; no taller than the room left between the margins.
+function ArtworkArea({ service }: { service: AudioService }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box data-artwork-area="" sx={{ m: '48px', width: 'calc(100vw / 1.3)', maxWidth: '100%' }} />
+      <Box
+        data-artwork-area=""
+        sx={{
+          m: '48px',
+          width: 'calc(100vw / 1.3)',
+          maxWidth: '100%',
+          height: 'calc(100% - 96px)',
+          maxHeight: 'calc(100vw / 1.3)',
+        }}
+      >
+        <TrackArtworkView service={service} />
+      </Box>
     </Box>
   );
 }

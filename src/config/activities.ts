@@ -15,6 +15,8 @@ export interface AppBarMenuItem {
   readonly title: string;
   // Performs the action in the context where the actions were laid out.
   readonly value: (context: NavigatorApi) => void;
+  // What the entry shows, when more than its title.
+  readonly content?: ReactNode;
 }
 
 export interface AppBarAction {

@@ -59,7 +59,7 @@ function OverflowMenuButton({ items, navigator }: { items: readonly AppBarMenuIt
               item.value(navigator);
             }}
           >
-            <ListItemText primary={item.title} />
+            {item.content ?? <ListItemText primary={item.title} />}
           </MenuItem>
         ))}
       </Menu>
