@@ -5,6 +5,8 @@ export interface LazyView<P extends object> {
   readonly View: ComponentType<P>;
   // Starts loading the code; views made after it has arrived render at once, without suspending.
   prefetch(): Promise<void>;
+  // Null once the code is there, else the promise of it (starting the load).
+  whenReady(): Promise<void> | null;
 }
 
 // A view whose code is loaded on demand. Unlike a plain lazy component, once the code is there a new
@@ -32,5 +34,6 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   return {
     View,
     prefetch: () => start().then(() => undefined),
+    whenReady: () => (loaded ? null : start().then(() => undefined)),
   };
 }
