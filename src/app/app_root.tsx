@@ -7,7 +7,8 @@ import { debugPrint } from '../platform/diagnostics';
 import { navigationBreadcrumbObserver } from '../platform/ui/navigator/navigation_breadcrumbs';
 import { createNavigatorKey, Navigator, type NavigatorKey } from '../platform/ui/navigator/navigator';
 import type { RouteBuilder } from '../platform/ui/navigator/routes';
-import { buildScreen } from '../shell/build_screen';
+import { buildScreen, prefetchScreens, screenCodeOf } from '../shell/build_screen';
+import { whenLoadedAndIdle } from '../platform/ui/frame';
 import { checkLaunchNotice, promptManager } from '../shell/prompt_manager';
 import { AppConfigContext } from '../config/app_config_context';
 import type { AppConfig } from '../config/app_config';
@@ -37,6 +38,9 @@ export function AppRoot({ config }: { config: AppConfig }) {
   const [provided] = useState(config);
   useEffect(() => {
     debugPrint('AppRoot: first frame');
+    // The other screens' code arrives while the first screen is on show, so they open without a wait;
+    // a failed fetch is tried again when the screen opens.
+    whenLoadedAndIdle(() => void prefetchScreens().catch(() => undefined));
   }, []);
   return (
     <AppConfigContext.Provider value={provided}>
@@ -48,6 +52,10 @@ export function AppRoot({ config }: { config: AppConfig }) {
 function Application({ config, navigatorKey }: { config: AppConfig; navigatorKey: NavigatorKey }): ReactNode {
   const [routes] = useState(() => buildRouteTable(config));
   const [observers] = useState(() => [navigationBreadcrumbObserver()]);
+  const [prepareRoute] = useState(() => (name: string) => {
+    const bundle = config.activities.findLast((b) => b.config.id === name);
+    return bundle ? screenCodeOf(bundle.kind) : null;
+  });
   useEffect(() => {
     document.title = config.title;
     document.documentElement.lang = 'en-US';
@@ -62,6 +70,7 @@ function Application({ config, navigatorKey }: { config: AppConfig; navigatorKey
             initialRoute={config.initialRoute}
             observers={observers}
             navigatorKey={navigatorKey}
+            prepareRoute={prepareRoute}
           />
         </Box>
       </ThemeProvider>

@@ -1,5 +1,5 @@
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   buildAboutActivity,
   buildAboutConfig,
@@ -9,10 +9,12 @@ import {
 import { AboutActivity, AboutConfig, AudioPlayerActivity } from '../config/activities';
 import { AppConfig } from '../config/app_config';
 import { IconData } from '../platform/ui/icon_data';
-import { buildScreen, screenConfigOf } from './build_screen';
+import { buildScreen, prefetchScreens, screenCodeOf, screenConfigOf } from './build_screen';
 import { renderInApp } from '../testing/render_in_app';
 
 afterEach(cleanup);
+// The screens' code loads on demand; here it is fetched first, as the app does once it has started.
+beforeAll(() => prefetchScreens());
 
 const app = buildAppConfig(new AppConfig());
 
@@ -52,5 +54,11 @@ describe('screen builder', () => {
     expect(screen.getByText('VERSION 2.0.7 / 1.0.0')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '"Lusa Terevin album"' })).toBeInTheDocument();
     expect(screen.getByText('Tarvel Works')).toBeInTheDocument();
+  });
+
+  it('says a screen is ready once its code is there; the first screen is always ready', () => {
+    expect(screenCodeOf('dashboard')).toBeNull();
+    expect(screenCodeOf('audioPlayer')).toBeNull();
+    expect(screenCodeOf('about')).toBeNull();
   });
 });

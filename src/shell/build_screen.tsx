@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { useAppConfig } from '../config/app_config_context';
 import {
   AboutConfig,
@@ -11,11 +11,32 @@ import {
   type AnyActivityConfig,
 } from '../config/activities';
 import { exhaustive } from '../platform/exhaustive';
+import { lazyView } from '../platform/ui/lazy_view';
 import { ScrollController } from '../platform/ui/scroll_controller';
-import { AudioPlayerScreen } from '../audio_player/audio_player_screen';
-import { AboutScreen } from './about_screen';
-import { GalleryScreen } from '../photo_gallery/gallery_screen';
 import { DashboardScaffold } from './dashboard/dashboard_screen';
+
+// The first screen's code comes with the app; every other screen's code is loaded when first opened,
+// or earlier by `prefetchScreens` once the first screen is on show.
+const About = lazyView(() => import('./about_screen').then((m) => m.AboutScreen));
+const AudioPlayer = lazyView(() => import('../audio_player/audio_player_screen').then((m) => m.AudioPlayerScreen));
+const Gallery = lazyView(() => import('../photo_gallery/gallery_screen').then((m) => m.GalleryScreen));
+
+export function prefetchScreens(): Promise<void> {
+  return Promise.all([AudioPlayer.prefetch(), Gallery.prefetch(), About.prefetch()]).then(() => undefined);
+}
+
+const CODE: { readonly [K in ActivityKind]: () => Promise<void> | null } = {
+  about: About.whenReady,
+  audioPlayer: AudioPlayer.whenReady,
+  dashboard: () => null,
+  photoGallery: Gallery.whenReady,
+};
+
+// Null when the screen of this kind can be drawn at once, else the promise of its code. A failed load
+// lets the push go on: the page's own boundary then shows the failure.
+export function screenCodeOf(kind: ActivityKind): Promise<void> | null {
+  return CODE[kind]()?.catch(() => undefined) ?? null;
+}
 
 // The configuration type of each kind, as a failed build names it.
 const CONFIG_TYPES: { readonly [K in ActivityKind]: ActivityConfigType } = {
@@ -29,13 +50,13 @@ const CONFIG_TYPES: { readonly [K in ActivityKind]: ActivityConfigType } = {
 function screenOf(config: AnyActivityConfig): ReactNode {
   switch (config.kind) {
     case 'about':
-      return <AboutScreen config={config} scrollController={new ScrollController()} />;
+      return <About.View config={config} scrollController={new ScrollController()} />;
     case 'audioPlayer':
-      return <AudioPlayerScreen config={config} />;
+      return <AudioPlayer.View config={config} />;
     case 'dashboard':
       return <DashboardScaffold config={config} />;
     case 'photoGallery':
-      return <GalleryScreen config={config} />;
+      return <Gallery.View config={config} />;
     default:
       return exhaustive(config);
   }
@@ -56,7 +77,8 @@ export function screenConfigOf(bundle: AnyActivityBundle, activities: readonly A
 
 function ActivityScreen({ bundle }: { bundle: AnyActivityBundle }) {
   const app = useAppConfig();
-  return <>{screenOf(screenConfigOf(bundle, app.activities))}</>;
+  // Nothing shows while a screen's code is still on its way; a prefetched screen never waits.
+  return <Suspense fallback={null}>{screenOf(screenConfigOf(bundle, app.activities))}</Suspense>;
 }
 
 // The route table's screen builder for the bundle.

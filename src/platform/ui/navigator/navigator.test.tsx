@@ -309,3 +309,28 @@ describe('Navigator with a failing view and on forward moves', () => {
     expect(document.activeElement).toBe(screen.getByText('no title').closest('[data-route="/untitled"]'));
   });
 });
+
+describe('routes whose code loads on demand', () => {
+  it('a push of a named route waits for its code; a ready route is pushed at once', async () => {
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((r) => (arrive = r));
+    let ready = false;
+    const routes = new Map([
+      ['/', () => <p>home</p>],
+      ['/later', () => <p>later</p>],
+    ]);
+    const controller = new NavigatorController(routes, '/', [], 0, (name) =>
+      name === '/later' && !ready ? code : null,
+    );
+    void controller.pushNamed('/later');
+    expect(controller.routeNames()).toEqual(['/']);
+    ready = true;
+    arrive();
+    await code;
+    await Promise.resolve();
+    expect(controller.routeNames()).toEqual(['/', '/later']);
+    controller.pop();
+    void controller.pushNamed('/later');
+    expect(controller.routeNames()).toEqual(['/', '/later']);
+  });
+});

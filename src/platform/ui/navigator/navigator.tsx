@@ -32,6 +32,8 @@ export interface NavigatorProps {
   handleBrowserBack?: boolean;
   // Length of the page, dialog and sheet transitions; 0 switches them off.
   transitionMs?: number;
+  // For routes whose code loads on demand: a promise while the named route's code is on its way.
+  prepareRoute?: (name: string) => Promise<void> | null;
 }
 
 // The material page transition: the page fades in while it rises from a quarter of its height below.
@@ -63,8 +65,11 @@ export function Navigator({
   navigatorKey,
   handleBrowserBack = true,
   transitionMs = 300,
+  prepareRoute,
 }: NavigatorProps) {
-  const [controller] = useState(() => new NavigatorController(routes, initialRoute, observers ?? [], transitionMs));
+  const [controller] = useState(
+    () => new NavigatorController(routes, initialRoute, observers ?? [], transitionMs, prepareRoute),
+  );
   const layers = useSyncExternalStore(controller.subscribe, controller.getLayers);
   const [announcement, setAnnouncement] = useState('');
 

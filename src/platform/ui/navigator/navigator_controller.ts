@@ -36,6 +36,9 @@ export class NavigatorController implements NavigatorApi {
     initialRoute: string,
     private readonly observers: readonly NavigatorObserver[] = [],
     readonly transitionMs = 300,
+    // A named route whose code is not there yet answers a promise of it; the push waits for it, so the
+    // page comes in drawn. A route that is ready answers null and is pushed at once.
+    private readonly prepare: (name: string) => Promise<void> | null = () => null,
   ) {
     const first = this.routeNamed(initialRoute);
     this.attach(first, 'entered');
@@ -46,7 +49,9 @@ export class NavigatorController implements NavigatorApi {
   // --- NavigatorApi -------------------------------------------------------------------------------
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push(this.routeNamed<T>(name));
+    const waiting = this.prepare(name);
+    if (!waiting) return this.push(this.routeNamed<T>(name));
+    return waiting.then(() => (this.disposed ? undefined : this.push(this.routeNamed<T>(name))));
   }
 
   push<T = unknown>(route: AnyRoute<T>): Promise<T | undefined> {

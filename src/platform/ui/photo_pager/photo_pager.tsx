@@ -184,9 +184,10 @@ export function PhotoPager({
       ref={host}
       className="swiper"
       data-photo-pager=""
+      // Inline, so that the pager's own stylesheet (".swiper", loaded with this screen's code, after the
+      // app's styles) cannot undo the placement.
+      style={{ position: 'absolute', inset: 0 }}
       sx={{
-        position: 'absolute',
-        inset: 0,
         backgroundColor: background,
         transition: 'background-color 150ms linear',
         touchAction: 'pan-y',
