@@ -15,12 +15,18 @@ export function median(values) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-// A minimal page served by the same server, as the yardstick for start-up ratios.
+// A minimal page served by the same server, as the yardstick for start-up ratios. Its script is a file
+// of its own, as the app's policy allows no inline script.
 const minimalPage = join(here, '..', 'dist', 'bench-minimal.html');
+const minimalScript = join(here, '..', 'dist', 'bench-minimal.js');
+writeFileSync(
+  minimalScript,
+  'document.getElementById("root").appendChild(Object.assign(document.createElement("div"), {textContent: "ok"})).setAttribute("data-app-root", "");\n',
+);
 writeFileSync(
   minimalPage,
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
-    '<body><div id="root"></div><script>document.getElementById("root").appendChild(Object.assign(document.createElement("div"), {textContent: "ok"})).setAttribute("data-app-root", "")</script></body></html>',
+    '<body><div id="root"></div><script src="bench-minimal.js"></script></body></html>',
 );
 
 const port = Number(process.env.BENCH_PORT ?? 4180);
@@ -70,5 +76,6 @@ try {
   await browser.close();
   await new Promise((r) => server.httpServer.close(r));
   rmSync(minimalPage, { force: true });
+  rmSync(minimalScript, { force: true });
 }
 process.exit(failed ? 1 : 0);
