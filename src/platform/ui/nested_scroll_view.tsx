@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -14,27 +15,52 @@ export interface CollapsingExtents {
   readonly max: number;
 }
 
-class ScrollOffsetStore {
-  offset = 0;
-  private readonly listeners = new Set<() => void>();
-  subscribe = (l: () => void) => {
+// The scroll offset, told to its listeners at most once per animation frame.
+export interface ScrollOffsetSource {
+  get(): number;
+  subscribe(listener: (offset: number) => void): () => void;
+}
+
+class ScrollOffsetStore implements ScrollOffsetSource {
+  private offset = 0;
+  private pending: number | null = null;
+  private frame = 0;
+  private readonly listeners = new Set<(offset: number) => void>();
+  subscribe = (l: (offset: number) => void) => {
     this.listeners.add(l);
     return () => {
       this.listeners.delete(l);
     };
   };
   get = () => this.offset;
+  // Scroll events can come more often than frames: only the last offset of a frame is written.
+  schedule(offset: number): void {
+    this.pending = offset;
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      const next = this.pending;
+      this.pending = null;
+      if (next !== null) this.set(next);
+    });
+  }
   set(offset: number): void {
     if (offset === this.offset) return;
     this.offset = offset;
-    for (const l of [...this.listeners]) l();
+    for (const l of [...this.listeners]) l(offset);
+  }
+  dispose(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.pending = null;
   }
 }
 
 export interface NestedScrollViewProps {
   extents: CollapsingExtents;
-  // Builds the header for the scroll offset it has shrunk by, and whether the body is scrolled under it.
-  header: (shrinkOffset: number, innerBoxIsScrolled: boolean) => ReactNode;
+  // Builds the header from the offset it shrinks by, and whether the body is scrolled under it. It is
+  // built again only when the second changes: the header follows the offset itself, frame by frame.
+  header: (offset: ScrollOffsetSource, innerBoxIsScrolled: boolean) => ReactNode;
   body: ReactNode;
   // Gets the scroll container, for keeping its offset.
   scrollRef?: (element: HTMLDivElement | null) => void;
@@ -50,14 +76,25 @@ function HeaderSlot({
   extents: CollapsingExtents;
   header: NestedScrollViewProps['header'];
 }) {
-  const s = useSyncExternalStore(store.subscribe, store.get, store.get);
-  const shrink = Math.max(0, s);
-  const current = Math.max(extents.min, extents.max - shrink);
+  const scrolled = useSyncExternalStore(
+    store.subscribe,
+    () => store.get() > extents.max,
+    () => store.get() > extents.max,
+  );
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const apply = (s: number) => {
+      const current = Math.max(extents.min, extents.max - Math.max(0, s));
+      if (box.current) box.current.style.height = `${current}px`;
+    };
+    apply(store.get());
+    return store.subscribe(apply);
+  }, [store, extents.min, extents.max]);
   return (
     // The slot scrolls with the content; the header sticks to its top while it shrinks, then goes with it.
     <div data-header-slot="" style={{ height: extents.max, position: 'relative', zIndex: 1 }}>
-      <div style={{ position: 'sticky', top: 0, height: current, overflow: 'visible' }}>
-        {header(shrink, shrink > extents.max)}
+      <div ref={box} style={{ position: 'sticky', top: 0, overflow: 'visible' }}>
+        {header(store, scrolled)}
       </div>
     </div>
   );
@@ -82,10 +119,13 @@ export function NestedScrollView({ extents, header, body, scrollRef, style }: Ne
       element.current = el;
       latestScrollRef.current?.(el);
       if (!el) return;
-      const onScroll = () => store.set(el.scrollTop);
+      const onScroll = () => store.schedule(el.scrollTop);
       el.addEventListener('scroll', onScroll, { passive: true });
-      onScroll();
-      cleanup.current = () => el.removeEventListener('scroll', onScroll);
+      store.set(el.scrollTop);
+      cleanup.current = () => {
+        el.removeEventListener('scroll', onScroll);
+        store.dispose();
+      };
     },
     [store],
   );

@@ -117,7 +117,9 @@ export function StaggeredGrid({
     observer.observe(el);
     for (const child of Array.from(el.children)) observer.observe(child);
     return () => observer.disconnect();
-  }, [itemCount]);
+    // Measured again once the width is known: content measured at the first width (0) wraps otherwise,
+    // and its late correction would move the tiles below after the first paint.
+  }, [itemCount, width]);
 
   return (
     <div ref={box} data-staggered-grid="" style={{ position: 'relative', width: '100%', height: layout.height }}>

@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
-import { useFlexibleSpaceSettings } from '../../platform/ui/flexible_space';
+import { useRef, type CSSProperties } from 'react';
+import { useFlexibleSpaceFrames } from '../../platform/ui/flexible_space';
 import type { DecorationImage } from '../../platform/ui/painting';
 import type { DashboardHeaderContent, MainAxisAlignment } from '../../config/activities';
 import { decorationImageStyle } from '../background_decoration';
@@ -44,8 +44,16 @@ export interface DashboardHeaderBackgroundProps {
 // The header picture, contained in the shrinking header box and aligned as configured; the header
 // content sits below the toolbar and fades out over the last toolbar height of the collapse.
 export function DashboardHeaderBackground({ headerHeight, image, content, top }: DashboardHeaderBackgroundProps) {
-  const settings = useFlexibleSpaceSettings();
-  const opacity = settings ? flexibleBackgroundOpacity(settings.min, settings.max, settings.current) : 1;
+  const fading = useRef<HTMLDivElement | null>(null);
+  // The fade follows the scroll frame by frame, written straight to the element.
+  useFlexibleSpaceFrames((settings) => {
+    const el = fading.current;
+    if (!el) return;
+    const opacity = settings ? flexibleBackgroundOpacity(settings.min, settings.max, settings.current) : 1;
+    el.style.height = `${settings?.max ?? headerHeight + top}px`;
+    el.style.opacity = String(opacity);
+    el.style.display = opacity > 0 ? '' : 'none';
+  });
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div style={{ width: '100%', height: headerHeight + top }} />
@@ -53,22 +61,19 @@ export function DashboardHeaderBackground({ headerHeight, image, content, top }:
         data-header-image=""
         style={{ position: 'absolute', inset: 0, ...(image ? decorationImageStyle(image) : {}) }}
       >
-        {opacity > 0 ? (
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: settings?.max ?? headerHeight + top,
-              opacity,
-              paddingTop: TOOLBAR_HEIGHT + top,
-              boxSizing: 'border-box',
-            }}
-          >
-            <DashboardHeaderContentView content={content} />
-          </div>
-        ) : null}
+        <div
+          ref={fading}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            paddingTop: TOOLBAR_HEIGHT + top,
+            boxSizing: 'border-box',
+          }}
+        >
+          <DashboardHeaderContentView content={content} />
+        </div>
       </div>
     </div>
   );

@@ -108,7 +108,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
       <NestedScrollView
         extents={extents}
         scrollRef={scrollRef}
-        header={(shrinkOffset, innerBoxIsScrolled) => (
+        header={(scroll, innerBoxIsScrolled) => (
           <SearchHeaderBar
             title={title}
             actions={config.actions}
@@ -122,7 +122,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
             floating={false}
             tickerSource={controller}
             snapConfiguration={null}
-            shrinkOffset={shrinkOffset}
+            scroll={scroll}
             overlapsContent={false}
             searchField={searchField}
           />

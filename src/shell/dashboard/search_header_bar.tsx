@@ -1,7 +1,12 @@
 import { useTheme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../platform/color';
-import { FlexibleSpaceContext } from '../../platform/ui/flexible_space';
+import {
+  FlexibleSpaceContext,
+  type FlexibleSpaceFrames,
+  type FlexibleSpaceSettings,
+} from '../../platform/ui/flexible_space';
+import type { ScrollOffsetSource } from '../../platform/ui/nested_scroll_view';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import type { TextStyle } from '../../platform/ui/text_style';
 import type { AppBarAction } from '../../config/activities';
@@ -12,8 +17,39 @@ import {
   TOOLBAR_HEIGHT,
   searchHeaderFrame,
   searchHeaderShouldRebuild,
+  type HeaderFrame,
   type SearchHeaderDelegateFields,
 } from './search_header_model';
+
+function frameOf(props: SearchHeaderBarProps, shrinkOffset: number): HeaderFrame {
+  return searchHeaderFrame({
+    top: props.top,
+    expandedHeight: props.expandedHeight,
+    shrinkOffset,
+    overlapsContent: props.overlapsContent,
+    forcedElevation: props.forcedElevation,
+    elevation: props.elevation,
+  });
+}
+
+// The settings of the latest render at the latest offset, and each frame of them as the offset moves.
+class HeaderFrames implements FlexibleSpaceFrames {
+  props: SearchHeaderBarProps;
+  private readonly listeners = new Set<(settings: FlexibleSpaceSettings) => void>();
+  constructor(props: SearchHeaderBarProps) {
+    this.props = props;
+  }
+  get = () => frameOf(this.props, this.props.scroll.get());
+  subscribe = (l: (settings: FlexibleSpaceSettings) => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  emit(frame: HeaderFrame): void {
+    for (const l of [...this.listeners]) l(frame);
+  }
+}
 
 export interface SearchHeaderBarProps extends SearchHeaderDelegateFields {
   readonly title: ReactNode;
@@ -21,7 +57,8 @@ export interface SearchHeaderBarProps extends SearchHeaderDelegateFields {
   readonly flexibleSpace: ReactNode;
   // The toolbar's text style (from the text theme), or none for the default.
   readonly textTheme: TextStyle | null;
-  readonly shrinkOffset: number;
+  // The offset the header has shrunk by, followed frame by frame without rendering again.
+  readonly scroll: ScrollOffsetSource;
   readonly overlapsContent: boolean;
   // The search field bar laid over the toolbar, below the status bar.
   readonly searchField: ReactNode;
@@ -33,46 +70,60 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
   const mui = useTheme();
   const theme = useScreenTheme();
   const navigator = useNavigator();
-  const frame = searchHeaderFrame({
-    top: props.top,
-    expandedHeight: props.expandedHeight,
-    shrinkOffset: props.shrinkOffset,
-    overlapsContent: props.overlapsContent,
-    forcedElevation: props.forcedElevation,
-    elevation: props.elevation,
+  const [frames] = useState(() => new HeaderFrames(props));
+  frames.props = props;
+  // Only the elevation is part of the render; the height and the fades follow the offset per frame.
+  const { elevation } = frameOf(props, props.scroll.get());
+  const headerRef = useRef<HTMLElement | null>(null);
+  const toolbarRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      const frame = frames.get();
+      const header = headerRef.current;
+      const toolbar = toolbarRef.current;
+      if (header) {
+        header.style.height = `${frame.current}px`;
+        header.setAttribute('data-header-extent', String(frame.current));
+      }
+      if (toolbar) {
+        toolbar.style.opacity = String(frame.toolbarOpacity);
+        toolbar.style.visibility = frame.toolbarOpacity === 0 ? 'hidden' : '';
+        toolbar.setAttribute('data-toolbar-opacity', String(frame.toolbarOpacity));
+      }
+      frames.emit(frame);
+    };
+    apply();
+    return props.scroll.subscribe(apply);
   });
   const bar = theme.appBarTheme;
   const iconColor = argbToCss(bar.iconTheme.color);
   const actionsColor = argbToCss(bar.actionsIconTheme.color);
   return (
-    <FlexibleSpaceContext.Provider value={frame}>
+    <FlexibleSpaceContext.Provider value={frames}>
       <header
+        ref={headerRef}
         data-search-header=""
-        data-header-extent={frame.current}
         style={{
           position: 'relative',
-          height: frame.current,
           overflow: 'hidden',
           background: argbToCss(theme.appBarColor),
-          boxShadow: frame.elevation > 0 ? mui.shadows[Math.min(24, Math.round(frame.elevation))] : 'none',
+          boxShadow: elevation > 0 ? mui.shadows[Math.min(24, Math.round(elevation))] : 'none',
           color: iconColor,
         }}
       >
         <div style={{ position: 'absolute', inset: 0 }}>{props.flexibleSpace}</div>
         <div
+          ref={toolbarRef}
           data-toolbar=""
-          data-toolbar-opacity={frame.toolbarOpacity}
           style={{
             position: 'absolute',
             left: 0,
             right: 0,
             top: props.top,
             height: TOOLBAR_HEIGHT,
-            opacity: frame.toolbarOpacity,
             display: 'flex',
             alignItems: 'center',
             boxSizing: 'border-box',
-            visibility: frame.toolbarOpacity === 0 ? 'hidden' : undefined,
           }}
         >
           {props.automaticallyImplyLeading ? <LeadingButton /> : null}
@@ -114,12 +165,12 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
   );
 }
 
-// Rebuilt when a setting of the should-rebuild rule changed, or the scroll state moved.
+// Rebuilt when a setting of the should-rebuild rule changed; the scroll offset moves it without a rebuild.
 export const SearchHeaderBar = memo(
   SearchHeaderBarView,
   (prev, next) =>
     !searchHeaderShouldRebuild(prev, next) &&
-    prev.shrinkOffset === next.shrinkOffset &&
+    prev.scroll === next.scroll &&
     prev.overlapsContent === next.overlapsContent &&
     prev.searchField === next.searchField,
 );
