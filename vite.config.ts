@@ -9,6 +9,7 @@ import { pageSecurityAndStartCheck, securityHeadersOnPreview } from './build_too
 import { keepSourceMapsApart } from './build_tools/source_maps_apart.ts';
 import { originOf, securityHeaders, type PolicyOrigins } from './src/app/content_security_policy.ts';
 import { ANALYTICS_BASE_URL } from './src/app/service_hosts.ts';
+import { REACHABILITY_HOST } from './src/platform/reachability_host.ts';
 
 const projectRoot = import.meta.dirname;
 
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => {
     errorReporting: originOf(env.VITE_ERROR_REPORTING_DSN),
     analytics: originOf(ANALYTICS_BASE_URL),
     ads: env.VITE_AD_ENDPOINT ? originOf(env.VITE_AD_ENDPOINT) : null,
+    reachability: `https://${REACHABILITY_HOST}`,
   };
   return {
     plugins: [

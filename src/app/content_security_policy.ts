@@ -9,6 +9,8 @@ export interface PolicyOrigins {
   analytics: string;
   // Origin of the ad endpoint, when ads come from one (its creatives and their pictures).
   ads: string | null;
+  // Origin of the host the connectivity check asks whether the internet is back.
+  reachability: string;
 }
 
 const optional = (origin: string | null): string[] => (origin ? [origin] : []);
@@ -27,7 +29,14 @@ function directives(origins: PolicyOrigins): Directives {
     // Adaptive streams play from object URLs and carry data URLs for their text tracks.
     'media-src': ["'self'", 'blob:', 'data:'],
     // The app's own object URLs (pictures and artwork read back as bytes) count as connections too.
-    'connect-src': ["'self'", 'blob:', origins.errorReporting, origins.analytics, ...optional(origins.ads)],
+    'connect-src': [
+      "'self'",
+      'blob:',
+      origins.errorReporting,
+      origins.analytics,
+      origins.reachability,
+      ...optional(origins.ads),
+    ],
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

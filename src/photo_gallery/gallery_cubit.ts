@@ -3,11 +3,11 @@ import type { GalleryPicture } from '../config/content';
 import {
   connectivity as defaultConnectivity,
   ConnectivityResult,
-  REACHABILITY_HOST,
   type Connectivity,
   type ConnectivityResultValue,
 } from '../platform/connectivity';
 import { debugPrint } from '../platform/diagnostics';
+import { REACHABILITY_HOST } from '../platform/reachability_host';
 import { isNetworkError, SocketException } from '../platform/io_errors';
 import { Cubit } from '../platform/state/cubit';
 import {

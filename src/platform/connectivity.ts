@@ -18,8 +18,6 @@ export interface Connectivity {
   lookup(host: string): Promise<readonly InternetAddress[]>;
 }
 
-// A name that stays reachable whenever the internet is.
-export const REACHABILITY_HOST = 'example.com';
 const LOOKUP_TIMEOUT_MS = 5000;
 
 interface NetworkInformationLike extends EventTarget {
