@@ -7,6 +7,7 @@ import { debugPrint } from '../platform/diagnostics';
 import { navigationBreadcrumbObserver } from '../platform/ui/navigator/navigation_breadcrumbs';
 import { createNavigatorKey, Navigator, type NavigatorKey } from '../platform/ui/navigator/navigator';
 import type { RouteBuilder } from '../platform/ui/navigator/routes';
+import { activityLauncher } from '../shell/activity_launcher';
 import { buildScreen, prefetchScreens, screenCodeOf } from '../shell/build_screen';
 import { whenLoadedAndIdle } from '../platform/ui/frame';
 import { checkLaunchNotice, promptManager } from '../shell/prompt_manager';
@@ -52,9 +53,13 @@ export function AppRoot({ config }: { config: AppConfig }) {
 function Application({ config, navigatorKey }: { config: AppConfig; navigatorKey: NavigatorKey }): ReactNode {
   const [routes] = useState(() => buildRouteTable(config));
   const [observers] = useState(() => [navigationBreadcrumbObserver()]);
-  const [prepareRoute] = useState(() => (name: string) => {
-    const bundle = config.activities.findLast((b) => b.config.id === name);
-    return bundle ? screenCodeOf(bundle.kind) : null;
+  const [prepareRoute] = useState(() => {
+    const prepare = (name: string) => {
+      const bundle = config.activities.findLast((b) => b.config.id === name);
+      return bundle ? screenCodeOf(bundle.kind) : null;
+    };
+    activityLauncher().screenCode = (activity) => prepare(activity.id);
+    return prepare;
   });
   useEffect(() => {
     document.title = config.title;

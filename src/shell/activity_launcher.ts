@@ -22,6 +22,9 @@ function forEachHandler(handlers: readonly NavigationHandler[], visit: (h: Navig
 // The one object every move to an activity goes through.
 export class ActivityLauncher {
   readonly handlers: NavigationHandler[] = [];
+  // The code of the activity's screen, when it is still on its way (else null). The launch waits for
+  // it, so that what the launch does to the pages (a drawer closed, the page pushed) happens at once.
+  screenCode: (config: ActivityConfig) => Promise<void> | null = () => null;
 
   // Completes once the handlers have been asked (or the move went on at once). Nothing here is caught:
   // an exception ends the launch, and a caller that does not wait leaves it to the error reporting.
@@ -30,7 +33,8 @@ export class ActivityLauncher {
       forEachHandler(this.handlers, (h) => h.willNavigate(config));
       open();
     };
-    if (await this.anyPermissionDenied(config)) {
+    const [denied] = await Promise.all([this.anyPermissionDenied(config), this.screenCode(config)]);
+    if (denied) {
       proceed();
       return;
     }
