@@ -2,6 +2,7 @@
 // with the CPU slowed 4x: when the grid is on screen, when everything is painted, long tasks, what
 // the first page downloads, a repeat start from the precache, and frames while scrolling.
 import { isolate } from '../e2e/support/isolation.mjs';
+import { fullyPainted, scriptedScroll } from './dashboard.bench.mjs';
 
 const GOALS = {
   gridRatio1x: 3,
@@ -31,21 +32,6 @@ async function instrument(page, selector) {
     const obs = new MutationObserver(() => check() && obs.disconnect());
     obs.observe(document, { childList: true, subtree: true });
   }, selector);
-}
-
-async function fullyPainted(page) {
-  return page.evaluate(async () => {
-    const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
-    while (!document.querySelector('[data-dashboard-card]')) await nextFrame();
-    const urls = [...document.querySelectorAll('[data-header-image], [data-dashboard-card]')]
-      .map((el) => /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1])
-      .filter(Boolean);
-    await Promise.all(urls.map((src) => Object.assign(new Image(), { src }).decode()));
-    await document.fonts.ready;
-    await nextFrame();
-    await nextFrame();
-    return performance.now();
-  });
 }
 
 // One start in a fresh context (empty cache, no service worker unless asked for).
@@ -107,31 +93,7 @@ async function scrollFrames(ctx, slowdown) {
   let over = 0;
   let frames = 0;
   for (let i = 0; i < ctx.runs; i++) {
-    await page.evaluate(() => {
-      document.querySelector('[data-nested-scroll-view]').scrollTop = 0;
-      const list = [];
-      window.__frames = list;
-      const tick = (t) => {
-        list.push(t);
-        if (window.__frames === list) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    await page.waitForTimeout(200);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 180,
-      y: 520,
-      yDistance: -260,
-      speed: 800,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
-    await page.waitForTimeout(300);
-    const list = await page.evaluate(() => {
-      const l = window.__frames;
-      window.__frames = null;
-      return l;
-    });
+    const list = await scriptedScroll(page, cdp, 'touch');
     for (let j = 1; j < list.length; j++) {
       frames++;
       if (list[j] - list[j - 1] > 20) over++;

@@ -4,7 +4,7 @@ import { coldStartRows } from './startup.bench.mjs';
 
 // From navigation start until every tile's picture and the header picture are decoded, the fonts are
 // ready and a frame with all of it has been painted.
-async function fullyPainted(page) {
+export async function fullyPainted(page) {
   return page.evaluate(async () => {
     const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
     while (!document.querySelector('[data-dashboard-card]')) await nextFrame();
@@ -24,7 +24,37 @@ function percentile(values, p) {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 }
 
-// A scripted wheel scroll through the compositor while every frame's time is recorded in the page.
+// One scripted scroll of the dashboard from its top, through the compositor, with every frame's time
+// recorded in the page; gives the frame times.
+export async function scriptedScroll(page, cdp, gestureSourceType) {
+  await page.evaluate(() => {
+    document.querySelector('[data-nested-scroll-view]').scrollTop = 0;
+    const frames = [];
+    window.__frames = frames;
+    const tick = (t) => {
+      frames.push(t);
+      if (window.__frames === frames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.waitForTimeout(200);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 180,
+    y: 520,
+    yDistance: -260,
+    speed: 800,
+    gestureSourceType,
+    repeatCount: 1,
+  });
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const frames = window.__frames;
+    window.__frames = null;
+    return frames;
+  });
+}
+
+// Scripted wheel scrolls while the header collapses.
 async function collapseFrames(ctx) {
   const context = await ctx.browser.newContext(ctx.phone);
   await isolate(context);
@@ -35,34 +65,8 @@ async function collapseFrames(ctx) {
   const intervals = [];
   let collapsed = 0;
   for (let i = 0; i < ctx.runs; i++) {
-    await page.evaluate(() => {
-      document.querySelector('[data-nested-scroll-view]').scrollTop = 0;
-      const frames = [];
-      window.__frames = frames;
-      const tick = (t) => {
-        frames.push(t);
-        if (window.__frames === frames) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    await page.waitForTimeout(200);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 180,
-      y: 520,
-      yDistance: -260,
-      speed: 800,
-      gestureSourceType: 'mouse',
-      repeatCount: 1,
-    });
-    await page.waitForTimeout(300);
-    const { frames, extent } = await page.evaluate(() => {
-      const frames = window.__frames;
-      window.__frames = null;
-      return {
-        frames,
-        extent: Number(document.querySelector('[data-search-header]').getAttribute('data-header-extent')),
-      };
-    });
+    const frames = await scriptedScroll(page, cdp, 'mouse');
+    const extent = Number(await page.locator('[data-search-header]').getAttribute('data-header-extent'));
     for (let j = 1; j < frames.length; j++) intervals.push(frames[j] - frames[j - 1]);
     if (extent === 56) collapsed++;
   }
