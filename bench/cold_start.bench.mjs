@@ -1,6 +1,9 @@
 // Cold start of the dashboard against a minimal page served by the same server, at full speed and
 // with the CPU slowed 4x: when the grid is on screen, when everything is painted, long tasks, what
 // the first page downloads, a repeat start from the precache, and frames while scrolling.
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.mjs';
 import { isolate } from '../e2e/support/isolation.mjs';
 import { fullyPainted, scriptedScroll } from './dashboard.bench.mjs';
 
@@ -9,7 +12,42 @@ const GOALS = {
   gridRatio4x: 5,
   firstPageKB: 300,
   longestTask1x: 100,
+  lighthouse: 95,
 };
+
+// Lighthouse's mobile performance score (its default: a phone profile with simulated slow network and
+// CPU), in a browser of its own, as Lighthouse drives the browser itself.
+async function lighthouseScores(ctx) {
+  const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const scores = [];
+  const metrics = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--disable-gpu', ...CHROMIUM_ARGS, ...root],
+    });
+    try {
+      const result = await lighthouse(ctx.baseURL, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        output: 'json',
+      });
+      const lhr = result.lhr;
+      scores.push(lhr.categories.performance.score * 100);
+      metrics.push({
+        fcp: lhr.audits['first-contentful-paint'].numericValue,
+        lcp: lhr.audits['largest-contentful-paint'].numericValue,
+        tbt: lhr.audits['total-blocking-time'].numericValue,
+        cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  const m = (key) => ctx.median(metrics.map((x) => x[key]));
+  return { score: ctx.median(scores), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls') };
+}
 
 // Marks in the page: the first frame painted after the selector appeared, and long tasks.
 async function instrument(page, selector) {
@@ -179,5 +217,13 @@ export default async function (ctx) {
       },
     );
   }
+  const lh = await lighthouseScores(ctx);
+  rows.push({
+    name: `Lighthouse mobile performance (median of ${ctx.runs})`,
+    value: lh.score,
+    unit: '',
+    digits: 0,
+    note: `goal: ${GOALS.lighthouse} or more; first paint ${(lh.fcp / 1000).toFixed(2)} s, largest paint ${(lh.lcp / 1000).toFixed(2)} s, total blocking ${lh.tbt.toFixed(0)} ms, layout shift ${lh.cls.toFixed(3)}`,
+  });
   return rows;
 }

@@ -5,7 +5,9 @@ import { minify, transformWithOxc, type Plugin } from 'vite';
 import { contentSecurityPolicy, REFERRER_POLICY, type PolicyOrigins } from '../src/app/content_security_policy.ts';
 
 // The built page carries the policy as meta tags, for hosts that cannot set headers, and before the app's
-// script a plain script that shows a one-line message when the app's script cannot be loaded.
+// script a plain script that shows a one-line message when the app's script cannot be loaded. That script
+// is deferred: it still runs before the app's module script (both keep document order), but the page's
+// other requests no longer wait for it.
 export function pageSecurityAndStartCheck(root: string, origins: PolicyOrigins): Plugin {
   let base = './';
   let check = { fileName: '', source: '' };
@@ -33,7 +35,7 @@ export function pageSecurityAndStartCheck(root: string, origins: PolicyOrigins):
         const tags = [
           `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(origins, 'meta')}" />`,
           `<meta name="referrer" content="${REFERRER_POLICY}" />`,
-          `<script src="${base}${check.fileName}"></script>`,
+          `<script defer src="${base}${check.fileName}"></script>`,
         ];
         return html.replace(charset, (m) => [m, ...tags].join('\n    '));
       },

@@ -20,6 +20,17 @@ test('when the app script cannot be loaded, the page says so in one line', async
   await expect(page.locator('#root')).toBeEmpty();
 });
 
+test('the message also comes when the app script fails before the check has even arrived', async ({ page }) => {
+  // The check is deferred, so it runs after the parse but still before the app's script would have.
+  await page.route(/\/assets\/start-check-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 500));
+    await route.continue();
+  });
+  await page.route(MAIN_SCRIPT, (route) => route.abort('connectionrefused'));
+  await page.goto('./');
+  await expect(page.getByRole('alert')).toHaveText(MESSAGE);
+});
+
 test('a normal start shows no such message', async ({ page }) => {
   await page.goto('./');
   await page.locator('[data-app-root]').waitFor({ state: 'attached' });
