@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreloads } from './build_tools/first_screen_preloads.ts';
 import { iconFonts } from './build_tools/icon_fonts.ts';
 import { pageSecurityAndStartCheck, securityHeadersOnPreview } from './build_tools/page_security.ts';
+import { precompressFiles, servePrecompressed } from './build_tools/precompressed.ts';
 import { keepSourceMapsApart } from './build_tools/source_maps_apart.ts';
 import { originOf, securityHeaders, type PolicyOrigins } from './src/app/content_security_policy.ts';
 import { ANALYTICS_BASE_URL } from './src/app/service_hosts.ts';
@@ -37,6 +38,8 @@ export default defineConfig(({ mode }) => {
       react(),
       iconFonts(resolve(projectRoot, 'src')),
       securityHeadersOnPreview(securityHeaders(origins), '/__e2e__/'),
+      // After the security headers, so that the compressed answers carry them too.
+      servePrecompressed(),
       // The dashboard's faces: the toolbar title, the card labels, the toolbar icons.
       ...appOnly([
         pageSecurityAndStartCheck(projectRoot, origins),
@@ -60,6 +63,7 @@ export default defineConfig(({ mode }) => {
           },
         }),
         keepSourceMapsApart(projectRoot),
+        precompressFiles(),
       ]),
     ],
     base: './',
