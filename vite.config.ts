@@ -60,6 +60,8 @@ export default defineConfig(({ mode }) => {
             // Chromium takes the WOFF2 faces; their WOFF twins are for older browsers, online.
             globIgnores: ['bench-*.html', 'assets/roboto-*.woff', 'assets/lato-*.woff'],
             maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+            // It reports no errors, so no map is needed to read its stack traces.
+            sourcemap: false,
           },
         }),
         keepSourceMapsApart(projectRoot),

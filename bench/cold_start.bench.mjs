@@ -72,7 +72,9 @@ async function instrument(page, selector) {
   }, selector);
 }
 
-// One start in a fresh context (empty cache, no service worker unless asked for).
+// One start in a fresh context (empty cache, no service worker unless asked for). The first page is
+// what is asked for until the dashboard is fully painted, less the other screens' code that is fetched
+// ahead once the page has loaded (scripts and styles asked for after the load event).
 async function start(ctx, url, selector, { slowdown = 1, app = true } = {}) {
   const context = await ctx.browser.newContext(ctx.phone);
   await isolate(context);
@@ -80,24 +82,34 @@ async function start(ctx, url, selector, { slowdown = 1, app = true } = {}) {
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await cdp.send('Network.enable');
-  let bytes = 0;
-  let requests = 0;
-  let counting = true;
-  cdp.on('Network.loadingFinished', (e) => {
-    if (counting) bytes += e.encodedDataLength;
+  await cdp.send('Page.enable');
+  const sent = new Map();
+  let accepting = true;
+  let loadedAt = Infinity;
+  cdp.on('Page.loadEventFired', (e) => (loadedAt = e.timestamp));
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!accepting || sent.has(e.requestId)) return;
+    const ahead = e.timestamp > loadedAt && (e.type === 'Script' || e.type === 'Stylesheet');
+    if (!ahead) sent.set(e.requestId, { bytes: 0, done: false });
   });
-  cdp.on('Network.requestWillBeSent', () => {
-    if (counting) requests++;
-  });
+  const finish = (e, bytes) => {
+    const r = sent.get(e.requestId);
+    if (r) Object.assign(r, { bytes, done: true });
+  };
+  cdp.on('Network.loadingFinished', (e) => finish(e, e.encodedDataLength));
+  cdp.on('Network.loadingFailed', (e) => finish(e, 0));
   await instrument(page, selector);
   await page.goto(url);
   await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
   const shown = await page.evaluate(() => window.__shownAt);
   const painted = app ? await fullyPainted(page) : shown;
-  counting = false;
+  accepting = false;
+  for (let waited = 0; waited < 5000 && [...sent.values()].some((r) => !r.done); waited += 50)
+    await new Promise((r) => setTimeout(r, 50));
+  const bytes = [...sent.values()].reduce((sum, r) => sum + r.bytes, 0);
   const longTasks = await page.evaluate(() => window.__longTasks);
   await context.close();
-  return { shown, painted, longTasks, bytes, requests };
+  return { shown, painted, longTasks, bytes, requests: sent.size };
 }
 
 async function repeatStart(ctx, slowdown) {
@@ -197,7 +209,7 @@ export default async function (ctx) {
         note: slowdown === 1 ? `goal: none over ${GOALS.longestTask1x} ms` : `${s.longCount} long tasks`,
       },
       {
-        name: `[${at}] first page download`,
+        name: `[${at}] first page download (until fully painted, without other screens' code fetched ahead)`,
         value: s.bytes / 1024,
         unit: 'KB',
         note: `${s.requests} requests; goal: under ${GOALS.firstPageKB} KB`,

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startAdsAndAnalytics } from '../ads/ads_startup';
 import { analyticsNavigationHandler } from '../analytics/analytics_navigation_handler';
@@ -77,7 +78,10 @@ export function launchApp(c: AppConfig): void {
   activityLauncher().handlers.push(analyticsNavigationHandler());
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to attach the app to');
-  createRoot(container).render(<AppRoot config={c} />);
+  const root = createRoot(container);
+  // Rendered as a transition, the first screen is built in slices that give the page back between them,
+  // so that the start holds up no tap or frame for long.
+  startTransition(() => root.render(<AppRoot config={c} />));
   void setAnalyticsUserId(c);
 }
 
