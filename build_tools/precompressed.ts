@@ -3,6 +3,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Connect, Plugin } from 'vite';
+import { afterBuildWritten } from './after_build.ts';
 
 // Text files are compressed once at build time, at the best ratio, instead of on the fly per request:
 // the entry script goes out about a fifth smaller as Brotli than as gzip, and without the wait for it to
@@ -42,28 +43,12 @@ async function compressFile(file: string): Promise<void> {
 }
 
 export function precompressFiles(): Plugin {
-  let outDir = '';
-  let writes = true;
-  return {
-    name: 'precompressed-files',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-      writes = config.build.write;
-    },
-    // After the other plugins (the service worker's build among them) have written their files.
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        if (!writes) return;
-        const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter(
-          (f) => TYPES[extname(f)] !== undefined,
-        );
-        await Promise.all(files.map((f) => compressFile(join(outDir, f))));
-      },
-    },
-  };
+  return afterBuildWritten('precompressed-files', async (outDir) => {
+    const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter(
+      (f) => TYPES[extname(f)] !== undefined,
+    );
+    await Promise.all(files.map((f) => compressFile(join(outDir, f))));
+  });
 }
 
 // The best encoding the request accepts that has a compressed twin of `file`, or null.

@@ -1,0 +1,24 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+// A build step over the written output folder, run after the other plugins' builds (the service
+// worker's among them) have written theirs. Nothing runs when the build writes no files.
+export function afterBuildWritten(name: string, step: (outDir: string) => void | Promise<void>): Plugin {
+  let outDir = '';
+  let writes = true;
+  return {
+    name,
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      writes = config.build.write;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (writes) await step(outDir);
+      },
+    },
+  };
+}
