@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/browser';
+import { exhaustive } from './exhaustive';
 import { service } from './service';
 
 // Options the app sets during initialisation; everything else keeps the client's default.
@@ -26,52 +26,140 @@ export interface ErrorReportingClient {
   addNavigationBreadcrumb(from: string | null, to: string | null): void;
 }
 
-// The zone reports uncaught errors itself, so the client's own global handlers and API wrappers stay
-// off: each error must be reported exactly once.
-const ZONE_OWNED = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+// The initialised SDK. `at` (milliseconds since the epoch) is when the app asked, for a call held
+// until the SDK arrived; without it the call is made now.
+export interface ReportingSdk {
+  setUser(user: { id: string } | null): void;
+  setTag(key: string, value: string): void;
+  captureException(error: unknown, stackTrace: string | undefined, hint: unknown, at?: number): void;
+  addNavigationBreadcrumb(from: string | null, to: string | null, at?: number): void;
+}
 
-const OFFLINE_TRANSPORT = Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport);
+export interface ReportingSdkModule {
+  startReportingSdk(options: ErrorReportingOptions): ReportingSdk;
+}
 
-class SentryClient implements ErrorReportingClient {
+// What the app asked for before the SDK was there, replayed in this order once it is.
+type HeldCall =
+  | { kind: 'user'; user: { id: string } | null }
+  | { kind: 'tag'; key: string; value: string }
+  | { kind: 'breadcrumb'; from: string | null; to: string | null; at: number }
+  | { kind: 'report'; error: unknown; stackTrace: string | undefined; hint: unknown; at: number };
+
+// Reports held while the SDK cannot be loaded: the first ones of a loop of errors tell what went
+// wrong, and the SDK's offline store keeps no more than its first 30 either, so later ones are dropped.
+export const MAX_HELD_REPORTS = 30;
+// Breadcrumbs held after the last held report: an event carries only the latest 100 (the SDK's own
+// limit), so older ones could never be sent. Scope settings are not bounded: start-up makes them once.
+export const MAX_HELD_BREADCRUMBS = 100;
+
+function replay(sdk: ReportingSdk, call: HeldCall): void {
+  switch (call.kind) {
+    case 'user':
+      return sdk.setUser(call.user);
+    case 'tag':
+      return sdk.setTag(call.key, call.value);
+    case 'breadcrumb':
+      return sdk.addNavigationBreadcrumb(call.from, call.to, call.at);
+    case 'report':
+      return sdk.captureException(call.error, call.stackTrace, call.hint, call.at);
+    default:
+      return exhaustive(call);
+  }
+}
+
+// The app's client, ready at once while the SDK's code loads beside the first screen. Until the SDK is
+// initialised, what the app asks for is held and then replayed in order, so each report goes out once
+// with the scope and breadcrumbs it would have had. A load that fails (offline before anything was
+// cached) is tried again at the next report or when the connection returns.
+export class DeferredReportingClient implements ErrorReportingClient {
+  private sdk: ReportingSdk | null = null;
+  private options: ErrorReportingOptions | null = null;
+  private loading = false;
+  private loadFailed = false;
+  private readonly held: HeldCall[] = [];
+  private heldReports = 0;
+  // Where the calls after the last held report start in `held`, and how many breadcrumbs are among them.
+  private afterLastReport = 0;
+  private breadcrumbsAfterLastReport = 0;
+
+  constructor(
+    private readonly loadSdk: () => Promise<ReportingSdkModule>,
+    private readonly win: Window = window,
+    private readonly now: () => number = Date.now,
+  ) {}
+
   async init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void): Promise<void> {
     const options: ErrorReportingOptions = {};
     configure(options);
-    const beforeSend = options.beforeSend;
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      defaultIntegrations: Sentry.getDefaultIntegrations({}).filter((i) => !ZONE_OWNED.has(i.name)),
-      // A report that cannot be sent waits in IndexedDB and goes out when the connection returns, also
-      // at the next start when the page was closed meanwhile.
-      transport: (transportOptions) => OFFLINE_TRANSPORT({ ...transportOptions, flushAtStartup: true }),
-      beforeSend: beforeSend
-        ? (event, eventHint) =>
-            beforeSend(event as unknown as ReportEvent, eventHint?.data) as unknown as Sentry.ErrorEvent | null
-        : undefined,
-    });
+    this.options = options;
+    this.load();
+    // The first render does not wait for the SDK; an error thrown here is held until it has arrived.
     appRunner();
   }
 
   configureScope(callback: (scope: ReportingScope) => void): void {
-    const scope = Sentry.getCurrentScope();
     callback({
-      setUser: (user) => scope.setUser(user),
-      setTag: (key, value) => scope.setTag(key, value),
+      setUser: (user) => (this.sdk ? this.sdk.setUser(user) : this.hold({ kind: 'user', user })),
+      setTag: (key, value) => (this.sdk ? this.sdk.setTag(key, value) : this.hold({ kind: 'tag', key, value })),
     });
   }
 
   async captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void> {
-    const exception =
-      error instanceof Error || stackTrace === undefined
-        ? error
-        : Object.assign(new Error(String(error)), { stack: stackTrace });
-    Sentry.captureException(exception, hint === undefined ? undefined : { data: hint });
+    if (this.sdk) return this.sdk.captureException(error, stackTrace, hint);
+    this.hold({ kind: 'report', error, stackTrace, hint, at: this.now() });
+    if (this.loadFailed) this.load();
   }
 
   addNavigationBreadcrumb(from: string | null, to: string | null): void {
-    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
+    if (this.sdk) return this.sdk.addNavigationBreadcrumb(from, to);
+    this.hold({ kind: 'breadcrumb', from, to, at: this.now() });
+  }
+
+  private hold(call: HeldCall): void {
+    if (call.kind === 'report') {
+      if (this.heldReports >= MAX_HELD_REPORTS) return;
+      this.heldReports++;
+      this.held.push(call);
+      this.afterLastReport = this.held.length;
+      this.breadcrumbsAfterLastReport = 0;
+      return;
+    }
+    this.held.push(call);
+    if (call.kind === 'breadcrumb' && ++this.breadcrumbsAfterLastReport > MAX_HELD_BREADCRUMBS) {
+      const oldest = this.held.findIndex((c, i) => i >= this.afterLastReport && c.kind === 'breadcrumb');
+      this.held.splice(oldest, 1);
+      this.breadcrumbsAfterLastReport--;
+    }
+  }
+
+  private readonly retry = () => this.load();
+
+  private load(): void {
+    const options = this.options;
+    if (this.sdk || this.loading || !options) return;
+    this.loading = true;
+    this.loadFailed = false;
+    void this.loadSdk().then(
+      (sdkModule) => {
+        this.loading = false;
+        this.win.removeEventListener('online', this.retry);
+        const sdk = sdkModule.startReportingSdk(options);
+        // A call made while replaying is appended and replayed in turn.
+        for (const call of this.held) replay(sdk, call);
+        this.held.length = 0;
+        this.sdk = sdk;
+      },
+      () => {
+        this.loading = false;
+        this.loadFailed = true;
+        this.win.addEventListener('online', this.retry);
+      },
+    );
   }
 }
 
 // Tests replace the client with a recording fake.
-export const errorReporting = service<ErrorReportingClient>(() => new SentryClient());
+export const errorReporting = service<ErrorReportingClient>(
+  () => new DeferredReportingClient(() => import('./error_reporting_sdk')),
+);
