@@ -4,7 +4,8 @@ import { buildAppConfig, buildAudioPlayerConfig, buildPhotoGalleryConfig } from 
 import { AboutActivity, AboutConfig } from '../../config/activities';
 import { AppConfig } from '../../config/app_config';
 import { IconData } from '../../platform/ui/icon_data';
-import { MAX_SEARCH_TEXT_LENGTH, SearchCubit, SearchIdle, SearchResults, searchActivities } from './search_cubit';
+import { searchActivities } from './search_activities';
+import { MAX_SEARCH_TEXT_LENGTH, SearchCubit, SearchIdle, SearchResults } from './search_cubit';
 
 const generated = buildAppConfig(new AppConfig());
 
@@ -75,24 +76,24 @@ describe('searchActivities', () => {
 });
 
 describe('SearchCubit', () => {
-  it('publishes results for a text and goes idle for an empty one', () => {
+  it('publishes results for a text and goes idle for an empty one', async () => {
     const cubit = new SearchCubit();
     expect(cubit.state).toBeInstanceOf(SearchIdle);
-    cubit.runSearch('qqqqqqqqqqqqqqqq', generated);
+    await cubit.runSearch('qqqqqqqqqqqqqqqq', generated);
     expect(cubit.state).toEqual(new SearchResults([]));
-    cubit.runSearch('photo', generated);
+    await cubit.runSearch('photo', generated);
     expect(ids([...cubit.state.results])).toEqual([buildPhotoGalleryConfig().id]);
-    cubit.runSearch('', generated);
+    await cubit.runSearch('', generated);
     expect(cubit.state).toBeInstanceOf(SearchIdle);
   });
 
-  it('prints each of its changes to the console, and nothing for a state equal to the current one', () => {
+  it('prints each of its changes to the console, and nothing for a state equal to the current one', async () => {
     const lines: string[] = [];
     setPrint((line) => lines.push(line));
     const cubit = new SearchCubit();
-    cubit.runSearch('photo', generated);
-    cubit.runSearch('photo', generated);
-    cubit.runSearch('', generated);
+    await cubit.runSearch('photo', generated);
+    await cubit.runSearch('photo', generated);
+    await cubit.runSearch('', generated);
     setPrint(() => {});
     expect(lines).toEqual([
       `Change { currentState: SearchIdle, nextState: SearchResults([${String(buildPhotoGalleryConfig())}]) }`,
@@ -102,10 +103,10 @@ describe('SearchCubit', () => {
 });
 
 describe('search text length', () => {
-  it('searches with at most the field length of a text, so a huge paste costs no more than that', () => {
+  it('searches with at most the field length of a text, so a huge paste costs no more than that', async () => {
     const cubit = new SearchCubit();
     const huge = 'audio'.repeat(20_000);
-    cubit.runSearch(huge, generated);
+    await cubit.runSearch(huge, generated);
     expect(cubit.state).toEqual(new SearchResults(searchActivities(huge.slice(0, MAX_SEARCH_TEXT_LENGTH), generated)));
   });
 });
