@@ -5,6 +5,9 @@ import { uncaught } from '../uncaught';
 export interface LazyView<P extends object> {
   // Renders the view; until its code has arrived it suspends (the nearest Suspense shows its fallback).
   readonly View: ComponentType<P>;
+  // The view where nothing shows while its code comes. A failed load is reported and shows nothing; the
+  // next mount, or a change of `attempt`, tries it again.
+  readonly Slot: ComponentType<P & { attempt?: unknown }>;
   // Starts loading the code; views made after it has arrived render at once, without suspending.
   prefetch(): Promise<void>;
   // Null once the code is there, else the promise of it (starting the load).
@@ -18,10 +21,9 @@ export interface LazyView<P extends object> {
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  let failed = false;
   const listeners = new Set<() => void>();
-  const suspending = () => lazy(() => start().then((component) => ({ default: component })));
-  let Suspending = suspending();
-  const start = () =>
+  const begin = () =>
     (pending ??= load().then(
       (component) => {
         loaded = component;
@@ -29,16 +31,37 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         return component;
       },
       (error: unknown) => {
-        // A failed load (a lost connection) is tried again by the next view.
         pending = null;
-        Suspending = suspending();
+        failed = true;
         throw error;
       },
     ));
+  const suspending = () => lazy(() => begin().then((component) => ({ default: component })));
+  let Suspending = suspending();
+  // A failed load (a lost connection) is tried again by the next prefetch, push or slot; views drawn
+  // again meanwhile keep the failure, so that it reaches their boundary once instead of loading anew.
+  const start = () => {
+    if (failed) {
+      failed = false;
+      Suspending = suspending();
+    }
+    return begin();
+  };
+  const retry = () => void start().catch(() => undefined);
   function View(props: P) {
     // Chosen once per view: switching kinds later would remount what the view holds.
     const [kind] = useState(() => loaded ?? Suspending);
     return createElement(kind, props);
+  }
+  function Slot({ attempt, ...props }: P & { attempt?: unknown }) {
+    useState(() => failed && retry());
+    return (
+      <LoadBoundary attempt={attempt} retry={retry}>
+        <Suspense fallback={null}>
+          <View {...(props as P)} />
+        </Suspense>
+      </LoadBoundary>
+    );
   }
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -47,30 +70,23 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   const isLoaded = () => loaded !== null;
   return {
     View,
+    Slot,
     prefetch: () => start().then(() => undefined),
     whenReady: () => (loaded ? null : start().then(() => undefined)),
     useLoaded: () => useSyncExternalStore(subscribe, isLoaded, isLoaded),
   };
 }
 
-interface SlotState {
-  failed: boolean;
+interface BoundaryProps {
+  attempt: unknown;
+  retry: () => void;
+  children: ReactNode;
 }
 
-// Where a part whose code loads on demand is drawn: nothing shows while the code is on its way. A load
-// that fails is reported and shows nothing; a change of `attempt` tries it again.
-export function LazySlot({ attempt, children }: { attempt?: unknown; children: ReactNode }) {
-  return (
-    <LoadBoundary attempt={attempt}>
-      <Suspense fallback={null}>{children}</Suspense>
-    </LoadBoundary>
-  );
-}
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
 
-class LoadBoundary extends Component<{ attempt: unknown; children: ReactNode }, SlotState> {
-  override state: SlotState = { failed: false };
-
-  static getDerivedStateFromError(): SlotState {
+  static getDerivedStateFromError() {
     return { failed: true };
   }
 
@@ -78,8 +94,10 @@ class LoadBoundary extends Component<{ attempt: unknown; children: ReactNode }, 
     uncaught.raise(error);
   }
 
-  override componentDidUpdate(previous: { attempt: unknown }): void {
-    if (this.state.failed && previous.attempt !== this.props.attempt) this.setState({ failed: false });
+  override componentDidUpdate(previous: BoundaryProps): void {
+    if (!this.state.failed || previous.attempt === this.props.attempt) return;
+    this.props.retry();
+    this.setState({ failed: false });
   }
 
   override render(): ReactNode {

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Argb } from '../color';
-import { LazySlot, lazyView } from './lazy_view';
+import { lazyView } from './lazy_view';
 
 export interface SnackBarOptions {
   content: ReactNode;
@@ -62,15 +62,14 @@ export function SnackBarHost({ children, onApi }: { children: ReactNode; onApi?:
       {children}
       {current && (
         // A snack bar queued later tries a failed load again.
-        <LazySlot attempt={queue.length}>
-          <SnackBarView.View
-            key={current.id}
-            options={current}
-            open={open}
-            onClose={() => setOpen(false)}
-            onExited={onExited}
-          />
-        </LazySlot>
+        <SnackBarView.Slot
+          key={current.id}
+          attempt={queue.length}
+          options={current}
+          open={open}
+          onClose={() => setOpen(false)}
+          onExited={onExited}
+        />
       )}
     </SnackBarContext.Provider>
   );

@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction, AppBarMenuItem } from '../../config/activities';
 import { Icon } from '../../platform/ui/icon';
-import { LazySlot, lazyView } from '../../platform/ui/lazy_view';
+import { lazyView } from '../../platform/ui/lazy_view';
 import { MORE_VERT_ICON } from '../../platform/ui/icon_data';
 import type { NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 
@@ -48,15 +48,14 @@ function OverflowMenuButton({ items, navigator }: { items: readonly AppBarMenuIt
         <Icon icon={MORE_VERT_ICON} size={24} />
       </IconButton>
       {(open || loaded) && (
-        <LazySlot attempt={taps}>
-          <OverflowMenu.View
-            open={open}
-            anchor={anchor}
-            items={items}
-            navigator={navigator}
-            onClose={() => setOpen(false)}
-          />
-        </LazySlot>
+        <OverflowMenu.Slot
+          attempt={taps}
+          open={open}
+          anchor={anchor}
+          items={items}
+          navigator={navigator}
+          onClose={() => setOpen(false)}
+        />
       )}
     </>
   );

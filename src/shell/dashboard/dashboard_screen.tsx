@@ -9,7 +9,7 @@ import type { AppTheme } from '../../config/theme_data';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
 import { useAnimationController } from '../../platform/ui/animation_controller';
-import { LazySlot, lazyView } from '../../platform/ui/lazy_view';
+import { lazyView } from '../../platform/ui/lazy_view';
 import { useFocusScope, useStoredScrollOffset } from '../../platform/ui/navigator/route_scope';
 import { NestedScrollView } from '../../platform/ui/nested_scroll_view';
 import { useTopInset } from '../../platform/ui/safe_area';
@@ -209,9 +209,7 @@ function DashboardResults({ results, overlap }: { results: readonly ActivityConf
       </div>
       {results.length > 0 && (
         // Each new list of matches tries a failed load again.
-        <LazySlot attempt={results}>
-          <ResultList.View results={results} overlap={overlap} />
-        </LazySlot>
+        <ResultList.Slot attempt={results} results={results} overlap={overlap} />
       )}
     </div>
   );

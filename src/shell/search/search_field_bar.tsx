@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
-import { LazySlot, lazyView } from '../../platform/ui/lazy_view';
+import { lazyView } from '../../platform/ui/lazy_view';
 import { useBackGuard } from '../../platform/ui/navigator/route_scope';
 import { prefetchSearchMatcher } from './search_cubit';
 import { CloseSearch, SearchFocusCubit } from './search_focus_cubit';
@@ -56,11 +56,7 @@ export function SearchFieldBar({
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', height, pointerEvents: 'none' }}>
       <SearchFieldReveal visible={visible}>
-        {(visible || loaded) && (
-          <LazySlot>
-            <SearchField.View onSearchChanged={onSearchChanged} height={height} />
-          </LazySlot>
-        )}
+        {(visible || loaded) && <SearchField.Slot onSearchChanged={onSearchChanged} height={height} />}
       </SearchFieldReveal>
     </Box>
   );

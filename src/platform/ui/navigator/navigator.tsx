@@ -3,7 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { uncaught } from '../../uncaught';
 import { ErrorBoundary } from '../error_boundary';
-import { LazySlot, lazyView } from '../lazy_view';
+import { lazyView } from '../lazy_view';
 import { useMotionMs } from '../reduced_motion';
 import { BrowserBackBinding } from './browser_back';
 import { NavigatorContext } from './navigator_context';
@@ -164,11 +164,9 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below, pus
     case 'dialog':
     case 'sheet':
       return (
-        <LazySlot>
-          <ModalLayer.View route={route} phase={phase} controller={controller}>
-            {forwarded}
-          </ModalLayer.View>
-        </LazySlot>
+        <ModalLayer.Slot route={route} phase={phase} controller={controller}>
+          {forwarded}
+        </ModalLayer.Slot>
       );
     case 'page':
       return (
