@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPrint } from '../../platform/diagnostics';
 import { buildAppConfig, buildAudioPlayerConfig, buildPhotoGalleryConfig } from '../../testing/generated_config';
 import { AboutActivity, AboutConfig } from '../../config/activities';
@@ -108,5 +108,45 @@ describe('search text length', () => {
     const huge = 'audio'.repeat(20_000);
     await cubit.runSearch(huge, generated);
     expect(cubit.state).toEqual(new SearchResults(searchActivities(huge.slice(0, MAX_SEARCH_TEXT_LENGTH), generated)));
+  });
+});
+
+describe('SearchCubit while the code of its matcher is on its way', () => {
+  // A fresh copy of the cubit's module, whose matcher has not been loaded yet.
+  async function freshCubit() {
+    vi.resetModules();
+    const { SearchCubit: Fresh } = await import('./search_cubit');
+    const cubit = new Fresh();
+    const published: string[] = [];
+    cubit.stream.subscribe((state) => published.push(String(state)));
+    return { cubit, published };
+  }
+  afterEach(() => vi.doUnmock('./search_activities'));
+
+  it.each([
+    ['a later text', ['audio', 'photo'], [`SearchResults([${String(buildPhotoGalleryConfig())}])`]],
+    ['an emptied field', ['audio', ''], []],
+  ])(
+    'publishes only the latest text: after %s, an earlier search still waiting for the code publishes nothing',
+    async (_c, texts, expected) => {
+      const { cubit, published } = await freshCubit();
+      await Promise.all(texts.map((t) => cubit.runSearch(t, generated)));
+      expect(published).toEqual(expected);
+    },
+  );
+
+  it('a failed load shows no false "no matches", fails the latest search only, and the next search loads again', async () => {
+    vi.doMock('./search_activities', () => {
+      throw new Error('offline');
+    });
+    const { cubit, published } = await freshCubit();
+    const earlier = cubit.runSearch('audio', generated);
+    const latest = cubit.runSearch('photo', generated);
+    await expect(earlier).resolves.toBeUndefined();
+    await expect(latest).rejects.toThrow();
+    expect(cubit.state.kind).toBe('idle');
+    vi.doUnmock('./search_activities');
+    await cubit.runSearch('photo', generated);
+    expect(published).toEqual([`SearchResults([${String(buildPhotoGalleryConfig())}])`]);
   });
 });
