@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, ROUTES, test } from './fixtures';
 
-// The parts the dashboard's first screen does not show, each known by a name its built code holds, and
+// The pieces the dashboard's first screen does not show, each known by a name its built code holds, and
 // the frames of dialog and sheet routes by the name of their script.
 const named = (name: RegExp) => (_path: string, body: string) => name.test(body);
-const PARTS = {
+const PIECES = {
   searchField: named(/[`"']MuiInputBase[`"']/),
   matcher: named(/Pattern length exceeds max of/),
   menu: named(/[`"']MuiMenu[`"']/),
@@ -12,66 +12,68 @@ const PARTS = {
   snackBar: named(/[`"']MuiSnackbar[`"']/),
   modalLayer: (path: string) => /\/modal_layer-[^/]*\.js$/.test(path),
 } as const;
-type Part = keyof typeof PARTS;
-const ALL = Object.keys(PARTS) as Part[];
+type Piece = keyof typeof PIECES;
+const ALL = Object.keys(PIECES) as Piece[];
 
 interface Held {
-  // The parts whose code has been asked for, in order.
-  readonly requested: Part[];
-  // Every script delivered to the page, with the parts it holds.
-  readonly delivered: { path: string; parts: Part[] }[];
-  release(part: Part): void;
+  // The pieces whose code has been asked for, in order.
+  readonly requested: Piece[];
+  // Every script delivered to the page, with the pieces it holds.
+  readonly delivered: { path: string; pieces: Piece[] }[];
+  release(piece: Piece): void;
 }
 
-// Holds back the scripts of the given parts until released; everything else is delivered at once.
-async function holdParts(page: Page, held: readonly Part[]): Promise<Held> {
-  const gates = new Map<Part, { open: Promise<void>; release: () => void }>();
-  for (const part of held) {
+// Holds back the scripts of the given pieces until released; everything else is delivered at once.
+async function holdPieces(page: Page, held: readonly Piece[]): Promise<Held> {
+  const gates = new Map<Piece, { open: Promise<void>; release: () => void }>();
+  for (const piece of held) {
     let release = () => {};
     const open = new Promise<void>((r) => (release = r));
-    gates.set(part, { open, release });
+    gates.set(piece, { open, release });
   }
-  const state: Held = { requested: [], delivered: [], release: (part) => gates.get(part)!.release() };
+  const state: Held = { requested: [], delivered: [], release: (piece) => gates.get(piece)!.release() };
   await page.route(
     (url) => url.pathname.endsWith('.js'),
     async (route) => {
       const response = await route.fetch();
       const body = await response.text();
       const path = new URL(route.request().url()).pathname;
-      const parts = ALL.filter((p) => PARTS[p](path, body));
-      state.requested.push(...parts);
-      await Promise.all(parts.map((p) => gates.get(p)?.open));
-      state.delivered.push({ path, parts });
+      const pieces = ALL.filter((p) => PIECES[p](path, body));
+      state.requested.push(...pieces);
+      await Promise.all(pieces.map((p) => gates.get(p)?.open));
+      state.delivered.push({ path, pieces });
       await route.fulfill({ response, body });
     },
   );
   return state;
 }
 
-test.afterEach(async ({ reports }) => {
+test.afterEach(async ({ page, reports }) => {
+  // Scripts still held back are let go unanswered.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   expect(reports).toEqual([]);
 });
 
 test('the first screen is drawn without the code of the search, menu, dialogs and snack bars, which comes after it', async ({
   page,
 }) => {
-  const held = await holdParts(page, ALL);
+  const held = await holdPieces(page, ALL);
   await openApp(page);
   const dashboard = page.locator(`[data-route="${ROUTES.dashboard}"]`);
   await expect(dashboard.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(dashboard.locator('[data-dashboard-card]').first()).toBeVisible();
   await expect(dashboard.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
-  // Once the first screen is idle, every part's code is fetched ahead of need; none of it has reached
+  // Once the first screen is idle, every piece's code is fetched ahead of need; none of it has reached
   // the page, and none was in what the page did get.
   await expect.poll(() => [...new Set(held.requested)].sort()).toEqual([...ALL].sort());
-  expect(held.delivered.filter((d) => d.parts.length > 0)).toEqual([]);
+  expect(held.delivered.filter((d) => d.pieces.length > 0)).toEqual([]);
   expect(held.delivered.some((d) => /\/assets\/index-[^/]*\.js$/.test(d.path))).toBe(true);
 });
 
 test('the first dialog and the first snack bar still come when their code arrives only after the tap', async ({
   page,
 }) => {
-  const held = await holdParts(page, ['modalLayer', 'snackBar']);
+  const held = await holdPieces(page, ['modalLayer', 'snackBar']);
   await openApp(page);
   await page.getByRole('button', { name: 'Photo gallery' }).first().click();
   const gallery = page.locator(`[data-route="${ROUTES.photoGallery}"]`);

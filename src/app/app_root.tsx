@@ -62,7 +62,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
   useEffect(() => {
     debugPrint('AppRoot: first frame');
     // The code of what is not on the first screen arrives while it is on show, so that it opens without
-    // a wait; a failed fetch is tried again when the part is first needed.
+    // a wait; a failed fetch is tried again when it is first needed.
     whenLoadedAndIdle(() => void prefetchOnDemandCode().catch(() => undefined));
   }, []);
   return (

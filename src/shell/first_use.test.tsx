@@ -14,11 +14,11 @@ import { DashboardScreen } from './dashboard/dashboard_screen';
 import { SearchCubit } from './search/search_cubit';
 import { OpenSearch, SearchFocusCubit } from './search/search_focus_cubit';
 
-// Nothing here is prefetched: each part is first used before its code has come, as on a tap right
+// Nothing here is prefetched: each piece is first used before its code has come, as on a tap right
 // after start-up, and must still work on that first use.
 afterEach(cleanup);
 
-describe('parts whose code comes on first use', () => {
+describe('pieces whose code comes on first use', () => {
   it('opening the dashboard search mounts the field and focuses it; the first query shows its matches', async () => {
     const app = buildAppConfig(new AppConfig());
     const config = buildDashboardConfig();
