@@ -11,6 +11,7 @@ const PIECES = {
   dialog: named(/[`"']MuiDialog[`"']/),
   snackBar: named(/[`"']MuiSnackbar[`"']/),
   modalLayer: (path: string) => /\/modal_layer-[^/]*\.js$/.test(path),
+  drawerMenu: (path: string) => /\/drawer_menu-[^/]*\.js$/.test(path),
 } as const;
 type Piece = keyof typeof PIECES;
 const ALL = Object.keys(PIECES) as Piece[];
@@ -54,7 +55,7 @@ test.afterEach(async ({ page, reports }) => {
   expect(reports).toEqual([]);
 });
 
-test('the first screen is drawn without the code of the search, menu, dialogs and snack bars, which comes after it', async ({
+test('the first screen is drawn without the code of the search, menus, dialogs and snack bars, which comes after it', async ({
   page,
 }) => {
   const held = await holdPieces(page, ALL);
@@ -100,4 +101,25 @@ test('the first dialog and the first snack bar still come when their code arrive
   await expect(snack).toHaveCount(0);
   held.release('snackBar');
   await expect(snack).toBeVisible();
+});
+
+test('an edge swipe opens the drawer while the code of its contents is still on its way; they follow', async ({
+  page,
+}) => {
+  const held = await holdPieces(page, ['drawerMenu']);
+  await openApp(page);
+  await expect(page.locator(`[data-route="${ROUTES.dashboard}"] [data-dashboard-card]`).first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
+  for (let x = 20; x <= 260; x += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+  const entry = page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'Photo gallery' });
+  await expect(entry).toHaveCount(0);
+  held.release('drawerMenu');
+  await expect(entry).toBeVisible();
 });

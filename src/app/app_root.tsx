@@ -14,6 +14,7 @@ import {
 import { prefetchSnackBars } from '../platform/ui/snack_bar';
 import type { RouteBuilder } from '../platform/ui/navigator/routes';
 import { activityLauncher } from '../shell/activity_launcher';
+import { prefetchDrawerMenu } from '../shell/activity_frame';
 import { prefetchOverflowMenu } from '../shell/app_bar/app_bar_actions';
 import { prefetchDashboardResults } from '../shell/dashboard/dashboard_screen';
 import { prefetchSearch } from '../shell/search/search_field_bar';
@@ -31,13 +32,14 @@ export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
   return table;
 }
 
-// The code the first screen does not show: the other screens, the search, the overflow menu, the
-// frames of dialogs and sheets, and snack bars.
+// The code the first screen does not show: the other screens, the search, the drawer's contents, the
+// overflow menu, the frames of dialogs and sheets, and snack bars.
 function prefetchOnDemandCode(): Promise<void> {
   return Promise.all([
     prefetchScreens(),
     prefetchSearch(),
     prefetchDashboardResults(),
+    prefetchDrawerMenu(),
     prefetchOverflowMenu(),
     prefetchModalLayers(),
     prefetchSnackBars(),
