@@ -5,9 +5,19 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { attachFullScreenHost } from '../platform/ads/full_screen_host';
 import { debugPrint } from '../platform/diagnostics';
 import { navigationBreadcrumbObserver } from '../platform/ui/navigator/navigation_breadcrumbs';
-import { createNavigatorKey, Navigator, type NavigatorKey } from '../platform/ui/navigator/navigator';
+import {
+  createNavigatorKey,
+  Navigator,
+  prefetchModalLayers,
+  type NavigatorKey,
+} from '../platform/ui/navigator/navigator';
+import { prefetchSnackBars } from '../platform/ui/snack_bar';
 import type { RouteBuilder } from '../platform/ui/navigator/routes';
 import { activityLauncher } from '../shell/activity_launcher';
+import { prefetchDrawerMenu } from '../shell/activity_frame';
+import { prefetchOverflowMenu } from '../shell/app_bar/app_bar_actions';
+import { prefetchDashboardResults } from '../shell/dashboard/dashboard_screen';
+import { prefetchSearch } from '../shell/search/search_field_bar';
 import { buildScreen, prefetchScreens, screenCodeOf } from '../shell/build_screen';
 import { whenLoadedAndIdle } from '../platform/ui/frame';
 import { checkLaunchNotice, promptManager } from '../shell/prompt_manager';
@@ -20,6 +30,20 @@ export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
   for (const bundle of config.activities) table.set(bundle.config.id, () => buildScreen(bundle));
   return table;
+}
+
+// The code the first screen does not show: the other screens, the search, the drawer's contents, the
+// overflow menu, the frames of dialogs and sheets, and snack bars.
+function prefetchOnDemandCode(): Promise<void> {
+  return Promise.all([
+    prefetchScreens(),
+    prefetchSearch(),
+    prefetchDashboardResults(),
+    prefetchDrawerMenu(),
+    prefetchOverflowMenu(),
+    prefetchModalLayers(),
+    prefetchSnackBars(),
+  ]).then(() => undefined);
 }
 
 export function initAppRoot(config: AppConfig, navigatorKey: NavigatorKey): void {
@@ -39,9 +63,9 @@ export function AppRoot({ config }: { config: AppConfig }) {
   const [provided] = useState(config);
   useEffect(() => {
     debugPrint('AppRoot: first frame');
-    // The other screens' code arrives while the first screen is on show, so they open without a wait;
-    // a failed fetch is tried again when the screen opens.
-    whenLoadedAndIdle(() => void prefetchScreens().catch(() => undefined));
+    // The code of what is not on the first screen arrives while it is on show, so that it opens without
+    // a wait; a failed fetch is tried again when it is first needed.
+    whenLoadedAndIdle(() => void prefetchOnDemandCode().catch(() => undefined));
   }, []);
   return (
     <AppConfigContext.Provider value={provided}>

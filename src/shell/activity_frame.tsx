@@ -8,9 +8,9 @@ import type { ActivityConfig } from '../config/activities';
 import { ScreenThemeContext } from '../config/screen_theme_context';
 import type { AppTheme } from '../config/theme_data';
 import { addPostFrameCallback } from '../platform/ui/frame';
+import { lazyView } from '../platform/ui/lazy_view';
 import { useLocalHistoryEntry } from '../platform/ui/navigator/route_scope';
 import { backgroundDecoration } from './background_decoration';
-import { DrawerMenuView } from './drawer_menu';
 import { promptManager } from './prompt_manager';
 import { ScaffoldContext, type ScaffoldApi } from './scaffold_context';
 
@@ -22,8 +22,12 @@ export function screenThemeOf(config: ActivityConfig, app: { theme: AppTheme }):
 // The edge a touch must start in to drag the drawer open.
 const DRAWER_SWIPE_EDGE = 20;
 
-// The closed drawer's contents (and the icon font they draw with) wait until the drawer is first
-// opened, or a touch starts at the edge it is dragged open from; after that they stay.
+// The closed drawer's contents (their code, and the icon font they draw with) wait until the drawer is
+// first opened, or a touch starts at the edge it is dragged open from; after that they stay. Their code
+// is also fetched by `prefetchDrawerMenu` once the first screen is idle.
+const DrawerMenu = lazyView(() => import('./drawer_menu').then((m) => m.DrawerMenuView));
+export const prefetchDrawerMenu = DrawerMenu.prefetch;
+
 function useDrawerContentsWhenNeeded(hasDrawer: boolean, open: boolean): boolean {
   const [needed, setNeeded] = useState(false);
   useEffect(() => {
@@ -93,7 +97,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
                 paper: { 'aria-label': 'Navigation menu', sx: { width: 'min(304px, calc(100vw - 56px))' } },
               }}
             >
-              {drawerContentsShown && <DrawerMenuView menu={app.drawer} />}
+              {drawerContentsShown && <DrawerMenu.Slot menu={app.drawer} />}
             </SwipeableDrawer>
           )}
         </ScaffoldContext.Provider>

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AboutAction } from '../testing/generated_config';
 import { buildAboutConfig, buildAudioPlayerConfig } from '../testing/generated_config';
 import { AboutConfig, type AppBarAction } from '../config/activities';
@@ -7,7 +7,10 @@ import { IconData } from '../platform/ui/icon_data';
 import { ActivityScaffold } from './activity_scaffold';
 import { ErrorDialog } from './error_dialog';
 import { renderInApp, TEST_ROUTE } from '../testing/render_in_app';
+import { prefetchOverflowMenu } from './app_bar/app_bar_actions';
 
+// As after start-up, once the first screen is idle: the overflow menu's code is there.
+beforeAll(() => prefetchOverflowMenu());
 afterEach(cleanup);
 
 function action(name: string, log: string[]): AppBarAction {

@@ -36,7 +36,7 @@ function ScaffoldBody({ config, content }: { config: ActivityConfig; content: Re
         elevation={appBarElevation(theme)}
         headerImage={<Box sx={{ height: BAR_HEIGHT, ...decorationImageStyle(config.appBarBackground) }} />}
         titleStyle={appBarTitleStyle(theme)}
-        onSearchChanged={(text) => search.runSearch(text, app)}
+        onSearchChanged={(text) => void search.runSearch(text, app)}
       />
       <SearchOverlay content={content} />
     </Box>

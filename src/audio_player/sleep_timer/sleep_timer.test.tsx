@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioService } from '../../platform/audio/service';
 import { renderInApp } from '../../testing/render_in_app';
 import { SleepTimerButton } from './sleep_timer_button';
 import { remainingTimeLabel } from './sleep_timer_countdown';
+import { prefetchModalLayers } from '../../platform/ui/navigator/navigator';
 
 const S = 1_000_000;
 
 let pause: ReturnType<typeof vi.fn<() => Promise<void>>>;
+// As after start-up, once the first screen is idle: the sheet's frame is there.
+beforeAll(() => prefetchModalLayers());
 beforeEach(() => {
   vi.useFakeTimers();
   pause = vi.fn(async () => undefined);

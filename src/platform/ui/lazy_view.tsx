@@ -1,12 +1,19 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { Component, createElement, lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import type { ComponentType, ErrorInfo, ReactNode } from 'react';
+import { uncaught } from '../uncaught';
 
 export interface LazyView<P extends object> {
   // Renders the view; until its code has arrived it suspends (the nearest Suspense shows its fallback).
   readonly View: ComponentType<P>;
+  // The view where nothing shows while its code comes. A failed load is reported and shows nothing; the
+  // next mount, or a change of `attempt`, tries it again.
+  readonly Slot: ComponentType<P & { attempt?: unknown }>;
   // Starts loading the code; views made after it has arrived render at once, without suspending.
   prefetch(): Promise<void>;
   // Null once the code is there, else the promise of it (starting the load).
   whenReady(): Promise<void> | null;
+  // Whether the code is there; the calling view is drawn again when it arrives.
+  useLoaded(): boolean;
 }
 
 // A view whose code is loaded on demand. Unlike a plain lazy component, once the code is there a new
@@ -14,26 +21,86 @@ export interface LazyView<P extends object> {
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  const suspending = () => lazy(() => start().then((component) => ({ default: component })));
-  let Suspending = suspending();
-  const start = () =>
+  let failed = false;
+  const listeners = new Set<() => void>();
+  const begin = () =>
     (pending ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        for (const l of [...listeners]) l();
+        return component;
+      },
       (error: unknown) => {
-        // A failed load (a lost connection) is tried again by the next view.
         pending = null;
-        Suspending = suspending();
+        failed = true;
         throw error;
       },
     ));
+  const suspending = () => lazy(() => begin().then((component) => ({ default: component })));
+  let Suspending = suspending();
+  // A failed load (a lost connection) is tried again by the next prefetch, push or slot; views drawn
+  // again meanwhile keep the failure, so that it reaches their boundary once instead of loading anew.
+  const start = () => {
+    if (failed) {
+      failed = false;
+      Suspending = suspending();
+    }
+    return begin();
+  };
+  const retry = () => void start().catch(() => undefined);
   function View(props: P) {
     // Chosen once per view: switching kinds later would remount what the view holds.
     const [kind] = useState(() => loaded ?? Suspending);
     return createElement(kind, props);
   }
+  function Slot({ attempt, ...props }: P & { attempt?: unknown }) {
+    useState(() => failed && retry());
+    return (
+      <LoadBoundary attempt={attempt} retry={retry}>
+        <Suspense fallback={null}>
+          <View {...(props as P)} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const isLoaded = () => loaded !== null;
   return {
     View,
+    Slot,
     prefetch: () => start().then(() => undefined),
     whenReady: () => (loaded ? null : start().then(() => undefined)),
+    useLoaded: () => useSyncExternalStore(subscribe, isLoaded, isLoaded),
   };
+}
+
+interface BoundaryProps {
+  attempt: unknown;
+  retry: () => void;
+  children: ReactNode;
+}
+
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    uncaught.raise(error);
+  }
+
+  override componentDidUpdate(previous: BoundaryProps): void {
+    if (!this.state.failed || previous.attempt === this.props.attempt) return;
+    this.props.retry();
+    this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

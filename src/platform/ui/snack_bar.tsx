@@ -1,5 +1,3 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import {
   createContext,
   useCallback,
@@ -10,7 +8,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { argbToCss, type Argb } from '../color';
+import type { Argb } from '../color';
+import { lazyView } from './lazy_view';
 
 export interface SnackBarOptions {
   content: ReactNode;
@@ -26,6 +25,11 @@ export interface SnackBarHostApi {
   showSnackBar(options: SnackBarOptions): void;
   hideCurrentSnackBar(): void;
 }
+
+// No snack bar is on the first screen: the code that draws them comes with the first one, or earlier by
+// `prefetchSnackBars` once the first screen is idle.
+const SnackBarView = lazyView(() => import('./snack_bar_view').then((m) => m.SnackBarView));
+export const prefetchSnackBars = SnackBarView.prefetch;
 
 const SnackBarContext = createContext<SnackBarHostApi | null>(null);
 
@@ -57,28 +61,15 @@ export function SnackBarHost({ children, onApi }: { children: ReactNode; onApi?:
     <SnackBarContext.Provider value={api}>
       {children}
       {current && (
-        <Snackbar
+        // A snack bar queued later tries a failed load again.
+        <SnackBarView.Slot
           key={current.id}
+          attempt={queue.length}
+          options={current}
           open={open}
-          autoHideDuration={current.durationMs ?? 4000}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-          slotProps={{ transition: { onExited } }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-        >
-          <SnackbarContent
-            message={current.content}
-            action={current.action}
-            sx={{
-              width: '100%',
-              borderRadius: 0,
-              backgroundColor: current.backgroundColor === undefined ? undefined : argbToCss(current.backgroundColor),
-              ...(current.textStyle ?? {}),
-            }}
-          />
-        </Snackbar>
+          onClose={() => setOpen(false)}
+          onExited={onExited}
+        />
       )}
     </SnackBarContext.Provider>
   );

@@ -1,12 +1,8 @@
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction, AppBarMenuItem } from '../../config/activities';
-import { useScreenTheme } from '../../config/screen_theme_context';
-import { argbToCss } from '../../platform/color';
 import { Icon } from '../../platform/ui/icon';
+import { lazyView } from '../../platform/ui/lazy_view';
 import { MORE_VERT_ICON } from '../../platform/ui/icon_data';
 import type { NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 
@@ -26,43 +22,41 @@ export function buildAppBarActions(
   ];
 }
 
+// The menu is not on the first screen: its code comes with the first tap, or earlier by
+// `prefetchOverflowMenu` once the first screen is idle.
+const OverflowMenu = lazyView(() => import('./overflow_menu').then((m) => m.OverflowMenu));
+export const prefetchOverflowMenu = OverflowMenu.prefetch;
+
 function OverflowMenuButton({ items, navigator }: { items: readonly AppBarMenuItem[]; navigator: NavigatorApi }) {
-  const theme = useScreenTheme();
   const anchor = useRef<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
+  // Each tap tries a failed load again.
+  const [taps, setTaps] = useState(0);
+  const loaded = OverflowMenu.useLoaded();
   return (
     <>
       <IconButton
         ref={anchor}
         aria-label="Show menu"
         aria-haspopup="menu"
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          setOpen(true);
+          setTaps((n) => n + 1);
+        }}
         sx={{ padding: '8px', color: 'inherit' }}
       >
         <Icon icon={MORE_VERT_ICON} size={24} />
       </IconButton>
-      <Menu
-        open={open}
-        anchorEl={anchor.current}
-        onClose={() => setOpen(false)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { marginTop: '50px', backgroundColor: argbToCss(theme.colorScheme.background) } } }}
-      >
-        {items.map((item, i) => (
-          <MenuItem
-            key={i}
-            disabled={!item.enabled}
-            sx={{ minHeight: item.height }}
-            onClick={() => {
-              setOpen(false);
-              item.value(navigator);
-            }}
-          >
-            {item.content ?? <ListItemText primary={item.title} />}
-          </MenuItem>
-        ))}
-      </Menu>
+      {(open || loaded) && (
+        <OverflowMenu.Slot
+          attempt={taps}
+          open={open}
+          anchor={anchor}
+          items={items}
+          navigator={navigator}
+          onClose={() => setOpen(false)}
+        />
+      )}
     </>
   );
 }

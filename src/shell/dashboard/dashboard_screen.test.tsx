@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfigContext } from '../../config/app_config_context';
 import {
   buildAppConfig,
@@ -24,9 +24,11 @@ import { activityLauncher } from '../activity_launcher';
 import { promptManager } from '../prompt_manager';
 import { SearchCubit, SearchIdle, SearchResults } from '../search/search_cubit';
 import { CloseSearch, OpenSearch, SearchFocusCubit } from '../search/search_focus_cubit';
-import { DashboardScaffold, DashboardScreen } from './dashboard_screen';
 import { DashboardConfigurationError } from './resolve_dashboard_items';
+import { DashboardScaffold, DashboardScreen, prefetchDashboardResults } from './dashboard_screen';
 
+// As after start-up, once the first screen is idle: the list of matches is there.
+beforeAll(() => prefetchDashboardResults());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

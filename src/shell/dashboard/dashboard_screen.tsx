@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
@@ -11,12 +9,11 @@ import type { AppTheme } from '../../config/theme_data';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
 import { useAnimationController } from '../../platform/ui/animation_controller';
-import { useNavigator } from '../../platform/ui/navigator/navigator_context';
+import { lazyView } from '../../platform/ui/lazy_view';
 import { useFocusScope, useStoredScrollOffset } from '../../platform/ui/navigator/route_scope';
 import { NestedScrollView } from '../../platform/ui/nested_scroll_view';
 import { useTopInset } from '../../platform/ui/safe_area';
 import { uncaught } from '../../platform/uncaught';
-import { openActivity } from '../activity_launcher';
 import { ActivityFrame, screenThemeOf } from '../activity_frame';
 import { appBarTitleStyle } from '../app_bar/search_app_bar';
 import { SearchCubit } from '../search/search_cubit';
@@ -36,7 +33,6 @@ import {
 export const HEADER_ANIMATION_MS = 400;
 export const CROSS_FADE_MS = 200;
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
-const RESULT_ROW_HEIGHT = 48;
 
 // The dashboard's page frame: the screen theme, background, drawer and bottom bar of every activity
 // frame, around the dashboard screen with its own two search holders.
@@ -81,7 +77,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
     if (resolution.error) uncaught.raise(resolution.error);
   }, [resolution.error]);
 
-  const onSearch = useCallback((text: string) => search.runSearch(text, app), [search, app]);
+  const onSearch = useCallback((text: string) => void search.runSearch(text, app), [search, app]);
   const searchField = useMemo(() => <SearchFieldBar onSearchChanged={onSearch} height={TOOLBAR_HEIGHT} />, [onSearch]);
 
   if (resolution.error) return <ConfigurationErrorPanel error={resolution.error} />;
@@ -190,10 +186,13 @@ function DashboardBody({
   );
 }
 
+// The list of matches comes with the search's code, when the search is first used.
+const ResultList = lazyView(() => import('./dashboard_result_list').then((m) => m.DashboardResultList));
+export const prefetchDashboardResults = ResultList.prefetch;
+
 function DashboardResults({ results, overlap }: { results: readonly ActivityConfig[]; overlap: number }) {
   const theme = useScreenTheme();
   const focusScope = useFocusScope();
-  const navigator = useNavigator();
   const unfocus = () => focusScope.unfocus();
   return (
     <div onClick={unfocus} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
@@ -209,19 +208,8 @@ function DashboardResults({ results, overlap }: { results: readonly ActivityConf
         {results.length === 0 && <span style={theme.textTheme.subtitle2.toCss()}>No matches found</span>}
       </div>
       {results.length > 0 && (
-        <div role="list">
-          <div style={{ height: overlap }} />
-          {results.map((result) => (
-            <ListItemButton
-              key={result.id}
-              role="listitem"
-              sx={{ height: RESULT_ROW_HEIGHT }}
-              onClick={() => openActivity(navigator, result)}
-            >
-              <ListItemText primary={result.title} slotProps={{ primary: { sx: theme.textTheme.subtitle1.toCss() } }} />
-            </ListItemButton>
-          ))}
-        </div>
+        // Each new list of matches tries a failed load again.
+        <ResultList.Slot attempt={results} results={results} overlap={overlap} />
       )}
     </div>
   );

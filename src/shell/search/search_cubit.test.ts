@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPrint } from '../../platform/diagnostics';
 import { buildAppConfig, buildAudioPlayerConfig, buildPhotoGalleryConfig } from '../../testing/generated_config';
 import { AboutActivity, AboutConfig } from '../../config/activities';
 import { AppConfig } from '../../config/app_config';
 import { IconData } from '../../platform/ui/icon_data';
-import { MAX_SEARCH_TEXT_LENGTH, SearchCubit, SearchIdle, SearchResults, searchActivities } from './search_cubit';
+import { searchActivities } from './search_activities';
+import { MAX_SEARCH_TEXT_LENGTH, SearchCubit, SearchIdle, SearchResults } from './search_cubit';
 
 const generated = buildAppConfig(new AppConfig());
 
@@ -75,24 +76,24 @@ describe('searchActivities', () => {
 });
 
 describe('SearchCubit', () => {
-  it('publishes results for a text and goes idle for an empty one', () => {
+  it('publishes results for a text and goes idle for an empty one', async () => {
     const cubit = new SearchCubit();
     expect(cubit.state).toBeInstanceOf(SearchIdle);
-    cubit.runSearch('qqqqqqqqqqqqqqqq', generated);
+    await cubit.runSearch('qqqqqqqqqqqqqqqq', generated);
     expect(cubit.state).toEqual(new SearchResults([]));
-    cubit.runSearch('photo', generated);
+    await cubit.runSearch('photo', generated);
     expect(ids([...cubit.state.results])).toEqual([buildPhotoGalleryConfig().id]);
-    cubit.runSearch('', generated);
+    await cubit.runSearch('', generated);
     expect(cubit.state).toBeInstanceOf(SearchIdle);
   });
 
-  it('prints each of its changes to the console, and nothing for a state equal to the current one', () => {
+  it('prints each of its changes to the console, and nothing for a state equal to the current one', async () => {
     const lines: string[] = [];
     setPrint((line) => lines.push(line));
     const cubit = new SearchCubit();
-    cubit.runSearch('photo', generated);
-    cubit.runSearch('photo', generated);
-    cubit.runSearch('', generated);
+    await cubit.runSearch('photo', generated);
+    await cubit.runSearch('photo', generated);
+    await cubit.runSearch('', generated);
     setPrint(() => {});
     expect(lines).toEqual([
       `Change { currentState: SearchIdle, nextState: SearchResults([${String(buildPhotoGalleryConfig())}]) }`,
@@ -102,10 +103,50 @@ describe('SearchCubit', () => {
 });
 
 describe('search text length', () => {
-  it('searches with at most the field length of a text, so a huge paste costs no more than that', () => {
+  it('searches with at most the field length of a text, so a huge paste costs no more than that', async () => {
     const cubit = new SearchCubit();
     const huge = 'audio'.repeat(20_000);
-    cubit.runSearch(huge, generated);
+    await cubit.runSearch(huge, generated);
     expect(cubit.state).toEqual(new SearchResults(searchActivities(huge.slice(0, MAX_SEARCH_TEXT_LENGTH), generated)));
+  });
+});
+
+describe('SearchCubit while the code of its matcher is on its way', () => {
+  // A fresh copy of the cubit's module, whose matcher has not been loaded yet.
+  async function freshCubit() {
+    vi.resetModules();
+    const { SearchCubit: Fresh } = await import('./search_cubit');
+    const cubit = new Fresh();
+    const published: string[] = [];
+    cubit.stream.subscribe((state) => published.push(String(state)));
+    return { cubit, published };
+  }
+  afterEach(() => vi.doUnmock('./search_activities'));
+
+  it.each([
+    ['a later text', ['audio', 'photo'], [`SearchResults([${String(buildPhotoGalleryConfig())}])`]],
+    ['an emptied field', ['audio', ''], []],
+  ])(
+    'publishes only the latest text: after %s, an earlier search still waiting for the code publishes nothing',
+    async (_c, texts, expected) => {
+      const { cubit, published } = await freshCubit();
+      await Promise.all(texts.map((t) => cubit.runSearch(t, generated)));
+      expect(published).toEqual(expected);
+    },
+  );
+
+  it('a failed load shows no false "no matches", fails the latest search only, and the next search loads again', async () => {
+    vi.doMock('./search_activities', () => {
+      throw new Error('offline');
+    });
+    const { cubit, published } = await freshCubit();
+    const earlier = cubit.runSearch('audio', generated);
+    const latest = cubit.runSearch('photo', generated);
+    await expect(earlier).resolves.toBeUndefined();
+    await expect(latest).rejects.toThrow();
+    expect(cubit.state.kind).toBe('idle');
+    vi.doUnmock('./search_activities');
+    await cubit.runSearch('photo', generated);
+    expect(published).toEqual([`SearchResults([${String(buildPhotoGalleryConfig())}])`]);
   });
 });

@@ -1,7 +1,6 @@
 import type { ActivityConfig } from '../../config/activities';
 import type { AppConfig } from '../../config/app_config';
 import { ValueObject } from '../../platform/equality';
-import { fuzzySearch } from '../../platform/fuzzy';
 import { print } from '../../platform/diagnostics';
 import { changeText, Cubit, type Change } from '../../platform/state/cubit';
 
@@ -41,6 +40,25 @@ export class SearchResults extends SearchState {
 // a huge pasted text would hold up the page on every key.
 export const MAX_SEARCH_TEXT_LENGTH = 100;
 
+type Matcher = typeof import('./search_activities');
+
+// The fuzzy matcher's code comes when the search is first used, or earlier by `prefetchSearchMatcher`.
+const matcher: { current: Matcher | null; pending: Promise<Matcher> | null } = { current: null, pending: null };
+
+function loadMatcher(): Promise<Matcher> {
+  return (matcher.pending ??= import('./search_activities').then(
+    (m) => (matcher.current = m),
+    (error: unknown) => {
+      matcher.pending = null;
+      throw error;
+    },
+  ));
+}
+
+export function prefetchSearchMatcher(): Promise<void> {
+  return loadMatcher().then(() => undefined);
+}
+
 export type AnySearchState = SearchIdle | SearchResults;
 
 // One page's search over the app's activities.
@@ -54,32 +72,30 @@ export class SearchCubit extends Cubit<AnySearchState> {
     print(changeText(change));
   }
 
-  runSearch(input: string, config: AppConfig): void {
-    const text = input.slice(0, MAX_SEARCH_TEXT_LENGTH);
-    this.emit(text === '' ? new SearchIdle() : new SearchResults(searchActivities(text, config)));
-  }
-}
+  private runs = 0;
 
-// Activities are found by their keywords only, never by title. Activities with the same keyword text
-// share one entry and are found together, in activity order; none is listed twice.
-export function searchActivities(query: string, config: AppConfig): ActivityConfig[] {
-  if (query === '') return [];
-  const index = new Map<string, ActivityConfig[]>();
-  for (const bundle of config.activities) {
-    const activity = bundle.config;
-    if (activity.searchKeywords.length === 0) continue;
-    const text = activity.searchKeywords.join(' ');
-    const entry = index.get(text);
-    if (entry) entry.push(activity);
-    else index.set(text, [activity]);
-  }
-  if (index.size === 0) return [];
-  const texts = [...index.keys()];
-  const found: ActivityConfig[] = [];
-  for (const match of fuzzySearch(texts, query)) {
-    for (const activity of index.get(match.text)!) {
-      if (!found.some((f) => f.equals(activity))) found.push(activity);
+  // Publishes the matches of the text; only the latest text's matches are ever published. While the
+  // matcher's code is on its way the shown state stays; a failed load is tried again by the next search,
+  // and the promise fails for the latest text only.
+  runSearch(input: string, config: AppConfig): Promise<void> {
+    const text = input.slice(0, MAX_SEARCH_TEXT_LENGTH);
+    const run = ++this.runs;
+    if (text === '') {
+      this.emit(new SearchIdle());
+      return Promise.resolve();
     }
+    const ready = matcher.current;
+    if (ready) {
+      this.emit(new SearchResults(ready.searchActivities(text, config)));
+      return Promise.resolve();
+    }
+    return loadMatcher().then(
+      (m) => {
+        if (run === this.runs) this.emit(new SearchResults(m.searchActivities(text, config)));
+      },
+      (error: unknown) => {
+        if (run === this.runs) throw error;
+      },
+    );
   }
-  return found;
 }

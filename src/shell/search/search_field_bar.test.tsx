@@ -1,15 +1,17 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useAppConfig } from '../../config/app_config_context';
 import { buildPhotoGalleryConfig } from '../../testing/generated_config';
 import { BlocProvider } from '../../platform/state/react';
 import { SearchCubit, SearchIdle, SearchResults } from './search_cubit';
-import { SearchFieldBar } from './search_field_bar';
 import { CloseSearch, OpenSearch, SearchClosed, SearchFocusCubit, SearchOpened } from './search_focus_cubit';
 import { SearchOverlay } from './search_overlay';
 import { renderInApp, TEST_ROUTE } from '../../testing/render_in_app';
+import { prefetchSearch, SearchFieldBar } from './search_field_bar';
 
+// As after start-up, once the first screen is idle: the field and the matcher are there.
+beforeAll(() => prefetchSearch());
 afterEach(cleanup);
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -20,7 +22,7 @@ function Page({ focus, search }: { focus: SearchFocusCubit; search: SearchCubit 
   return (
     <BlocProvider type={SearchFocusCubit} value={focus}>
       <BlocProvider type={SearchCubit} value={search}>
-        <SearchFieldBar height={56} onSearchChanged={(t) => search.runSearch(t, app)} />
+        <SearchFieldBar height={56} onSearchChanged={(t) => void search.runSearch(t, app)} />
         <SearchOverlay content={<button onClick={() => setTaps(taps + 1)}>{`content ${taps}`}</button>} />
       </BlocProvider>
     </BlocProvider>

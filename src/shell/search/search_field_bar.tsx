@@ -1,21 +1,20 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useScreenTheme } from '../../config/screen_theme_context';
-import { argbToCss, withOpacity } from '../../platform/color';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
-import { Icon } from '../../platform/ui/icon';
-import { thinLineCss } from '../../platform/ui/thin_line';
-import { IconData } from '../../platform/ui/icon_data';
+import { lazyView } from '../../platform/ui/lazy_view';
 import { useBackGuard } from '../../platform/ui/navigator/route_scope';
-import { MAX_SEARCH_TEXT_LENGTH } from './search_cubit';
+import { prefetchSearchMatcher } from './search_cubit';
 import { CloseSearch, SearchFocusCubit } from './search_focus_cubit';
 
 export type SearchChanged = (text: string) => void;
 
-const CLOSE_ICON = new IconData(0xe093, 'MaterialIcons', null, true);
-const SEARCH_ICON = new IconData(0xe567);
+// The field and the matcher are not on the first screen: their code comes when the search is first
+// opened, or earlier by `prefetchSearch` once the first screen is idle.
+const SearchField = lazyView(() => import('./search_text_field').then((m) => m.SearchFieldContent));
+
+export function prefetchSearch(): Promise<void> {
+  return Promise.all([SearchField.prefetch(), prefetchSearchMatcher()]).then(() => undefined);
+}
 
 export const REVEAL_MS = 400;
 export const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
@@ -31,7 +30,6 @@ export function SearchFieldBar({
 }) {
   const focus = useBloc(SearchFocusCubit);
   const state = useBlocState(focus);
-  const theme = useScreenTheme();
   const lastBuilt = useRef(state);
   useEffect(() => {
     lastBuilt.current = state;
@@ -45,33 +43,20 @@ export function SearchFieldBar({
     },
     { holdAtRoot: state.kind === 'opened' },
   );
+  // Opening starts the matcher on its way; a failed load is tried again, and reported, by the search.
+  useBlocListener(
+    focus,
+    () => void prefetchSearchMatcher().catch(() => undefined),
+    (_previous, next) => next.kind === 'opened',
+  );
+  // Mounted once its code is there; until then only while open (a failed load is tried again at the
+  // next opening).
+  const loaded = SearchField.useLoaded();
   const visible = state.kind !== 'closed';
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', height, pointerEvents: 'none' }}>
       <SearchFieldReveal visible={visible}>
-        <Box
-          sx={{
-            width: '100vw',
-            height,
-            backgroundColor: '#ffffff',
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            boxSizing: 'border-box',
-          }}
-        >
-          <SearchTextField onSearchChanged={onSearchChanged} />
-          <Box
-            data-search-bar-line=""
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              ...thinLineCss(0.3, theme.colorScheme.onBackground, 'bottom'),
-            }}
-          />
-        </Box>
+        {(visible || loaded) && <SearchField.Slot onSearchChanged={onSearchChanged} height={height} />}
       </SearchFieldReveal>
     </Box>
   );
@@ -98,75 +83,5 @@ export function SearchFieldReveal({ visible, children }: { visible: boolean; chi
     >
       <Box sx={{ flex: '0 0 auto' }}>{children}</Box>
     </Box>
-  );
-}
-
-export function SearchTextField({ onSearchChanged }: { onSearchChanged: SearchChanged }) {
-  const focus = useBloc(SearchFocusCubit);
-  const state = useBlocState(focus);
-  const theme = useScreenTheme();
-  const [text, setText] = useState('');
-  const latestChanged = useRef(onSearchChanged);
-  useEffect(() => {
-    latestChanged.current = onSearchChanged;
-  });
-
-  // Closing empties the field and the page's search.
-  useBlocListener(
-    focus,
-    () => {
-      setText('');
-      latestChanged.current('');
-    },
-    (_previous, next) => next.kind === 'closed',
-  );
-
-  const scheme = theme.colorScheme;
-  const change = (input: string) => {
-    const value = input.slice(0, MAX_SEARCH_TEXT_LENGTH);
-    setText(value);
-    onSearchChanged(value);
-  };
-  return (
-    <InputBase
-      inputRef={state.focusNode.attach}
-      value={text}
-      onChange={(e) => change(e.target.value)}
-      placeholder="Search"
-      inputProps={{ 'aria-label': 'Search text', maxLength: MAX_SEARCH_TEXT_LENGTH }}
-      startAdornment={
-        <IconButton
-          aria-label="Close search"
-          sx={{ padding: '8px', color: argbToCss(scheme.onBackground) }}
-          onClick={() => {
-            change('');
-            focus.add(new CloseSearch());
-          }}
-        >
-          <Icon icon={CLOSE_ICON} size={24} />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton
-          aria-label="Search"
-          sx={{ padding: '8px', color: argbToCss(scheme.onBackground) }}
-          onClick={() => {
-            onSearchChanged(text);
-            focus.add(new CloseSearch());
-          }}
-        >
-          <Icon icon={SEARCH_ICON} size={24} />
-        </IconButton>
-      }
-      sx={{
-        width: 'calc(100vw - 8px)',
-        margin: '0 4px',
-        height: 48,
-        borderRadius: '4px',
-        backgroundColor: argbToCss(scheme.background),
-        color: argbToCss(scheme.onBackground),
-        '& input::placeholder': { color: argbToCss(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
-      }}
-    />
   );
 }

@@ -1,14 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNavigatorKey, Navigator, showDialog, showModalBottomSheet } from './navigator';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createNavigatorKey, Navigator, prefetchModalLayers, showDialog, showModalBottomSheet } from './navigator';
 import { NavigatorController, type NavigatorObserver } from './navigator_controller';
 import { DialogRoute } from './routes';
 import { useNavigator } from './navigator_context';
 import { useBackGuard, useLocalHistoryEntry, useRouteCanPop } from './route_scope';
-import { useSnackBar } from '../snack_bar';
 import { uncaught } from '../../uncaught';
+import { prefetchSnackBars, useSnackBar } from '../snack_bar';
 
+// As after start-up, once the first screen is idle: dialogs, sheets and snack bars are there.
+beforeAll(() => Promise.all([prefetchModalLayers(), prefetchSnackBars()]));
 afterEach(cleanup);
 
 function Counter({ label }: { label: string }) {

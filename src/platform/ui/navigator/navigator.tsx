@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { uncaught } from '../../uncaught';
 import { ErrorBoundary } from '../error_boundary';
+import { lazyView } from '../lazy_view';
 import { useMotionMs } from '../reduced_motion';
 import { BrowserBackBinding } from './browser_back';
 import { NavigatorContext } from './navigator_context';
@@ -13,6 +12,11 @@ import { RouteScopeProvider } from './route_scope';
 import { exhaustive } from '../../exhaustive';
 import { BottomSheetRoute, DialogRoute, type AnyRoute, type Route, type RouteBuilder } from './routes';
 import { SnackBarForward, SnackBarHost } from '../snack_bar';
+
+// No dialog or sheet is on the first screen: their frames' code comes with the first one pushed, or
+// earlier by `prefetchModalLayers` once the first screen is idle.
+const ModalLayer = lazyView(() => import('./modal_layer').then((m) => m.ModalLayer));
+export const prefetchModalLayers = ModalLayer.prefetch;
 
 // Stands for the toolkit's global navigator key: the application's code reaches the navigator by it.
 export interface NavigatorKey {
@@ -158,16 +162,11 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below, pus
   const forwarded = <SnackBarForward host={snackBarsBelow}>{scoped}</SnackBarForward>;
   switch (route.kind) {
     case 'dialog':
-      return (
-        <DialogLayer route={route} phase={phase} controller={controller}>
-          {forwarded}
-        </DialogLayer>
-      );
     case 'sheet':
       return (
-        <SheetLayer route={route} phase={phase} controller={controller}>
+        <ModalLayer.Slot route={route} phase={phase} controller={controller}>
           {forwarded}
-        </SheetLayer>
+        </ModalLayer.Slot>
       );
     case 'page':
       return (
@@ -279,50 +278,6 @@ function PageLayer(props: PageLayerProps) {
     >
       <SnackBarHost onApi={(api) => (route.snackBars = api)}>{children}</SnackBarHost>
     </Box>
-  );
-}
-
-interface ModalLayerProps<R extends Route> {
-  route: R;
-  phase: Layer['phase'];
-  controller: NavigatorController;
-  children: ReactNode;
-}
-
-// A tap on the barrier is a back gesture for the dialog: its guards are asked, then it is popped.
-function dismiss(route: Route, controller: NavigatorController): void {
-  if (controller.isCurrent(route)) void controller.maybePop();
-  else controller.removeRoute(route);
-}
-
-function DialogLayer({ route, phase, controller, children }: ModalLayerProps<DialogRoute>) {
-  const transitionMs = useMotionMs(controller.transitionMs);
-  return (
-    <Dialog
-      open={phase !== 'exiting'}
-      transitionDuration={transitionMs > 0 ? { enter: 150, exit: Math.min(150, transitionMs) } : 0}
-      slotProps={{ paper: { 'aria-label': route.ariaLabel } }}
-      onClose={() => {
-        if (route.barrierDismissible) dismiss(route, controller);
-      }}
-    >
-      {children}
-    </Dialog>
-  );
-}
-
-function SheetLayer({ route, phase, controller, children }: ModalLayerProps<BottomSheetRoute>) {
-  const transitionMs = useMotionMs(controller.transitionMs);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={phase !== 'exiting'}
-      transitionDuration={transitionMs > 0 ? { enter: 250, exit: Math.min(200, transitionMs) } : 0}
-      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': route.ariaLabel } }}
-      onClose={() => dismiss(route, controller)}
-    >
-      {children}
-    </Drawer>
   );
 }
 

@@ -1,0 +1,83 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AboutConfig, type AppBarAction } from '../config/activities';
+import { IconData } from '../platform/ui/icon_data';
+import { showDialog, showModalBottomSheet } from '../platform/ui/navigator/navigator';
+import { useSnackBar } from '../platform/ui/snack_bar';
+import { BlocProvider } from '../platform/state/react';
+import { buildAppConfig, buildDashboardConfig } from '../testing/generated_config';
+import { AppConfig } from '../config/app_config';
+import { renderInApp } from '../testing/render_in_app';
+import { ActivityFrame, screenThemeOf } from './activity_frame';
+import { ActivityScaffold } from './activity_scaffold';
+import { DashboardScreen } from './dashboard/dashboard_screen';
+import { SearchCubit } from './search/search_cubit';
+import { OpenSearch, SearchFocusCubit } from './search/search_focus_cubit';
+
+// Nothing here is prefetched: each piece is first used before its code has come, as on a tap right
+// after start-up, and must still work on that first use.
+afterEach(cleanup);
+
+describe('pieces whose code comes on first use', () => {
+  it('opening the dashboard search mounts the field and focuses it; the first query shows its matches', async () => {
+    const app = buildAppConfig(new AppConfig());
+    const config = buildDashboardConfig();
+    const focus = new SearchFocusCubit();
+    renderInApp(
+      <ActivityFrame config={config}>
+        <BlocProvider type={SearchFocusCubit} value={focus}>
+          <BlocProvider type={SearchCubit} create={() => new SearchCubit()}>
+            <DashboardScreen config={config} theme={screenThemeOf(config, app)} />
+          </BlocProvider>
+        </BlocProvider>
+      </ActivityFrame>,
+    );
+    expect(screen.queryByRole('textbox', { hidden: true })).toBeNull();
+    act(() => focus.add(new OpenSearch()));
+    const field = await screen.findByRole('textbox', { name: 'Search text' });
+    await waitFor(() => expect(field).toHaveFocus());
+    fireEvent.change(field, { target: { value: 'photo' } });
+    expect((await screen.findAllByRole('listitem')).map((i) => i.textContent)).toEqual(['Photo gallery']);
+  });
+
+  it('the first tap on the overflow button opens the menu', async () => {
+    const log: string[] = [];
+    const actions: AppBarAction[] = ['a', 'b', 'c', 'd'].map((name) => ({
+      iconButton: <button aria-label={`${name} icon`}>{name}</button>,
+      menuItem: { height: 48, enabled: true, title: `${name} entry`, value: () => log.push(name) },
+    }));
+    const config = new AboutConfig({
+      id: '/probe',
+      icon: new IconData(0xe33d),
+      title: 'Probe',
+      searchKeywords: [],
+      navigationStyle: 'none',
+      showBanner: false,
+      bannerKeys: [],
+      interstitialKeys: [],
+      developerName: '',
+      developerPageUrl: '',
+      ownActions: actions,
+    });
+    renderInApp(<ActivityScaffold config={config} content={null} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(['c entry', 'd entry']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'd entry' }));
+    expect(log).toEqual(['d']);
+  });
+
+  it('the first snack bar, dialog and sheet come on screen', async () => {
+    function Shows() {
+      const snackBars = useSnackBar();
+      return <button onClick={() => snackBars.showSnackBar({ content: 'Saved' })}>show</button>;
+    }
+    const app = renderInApp(<Shows />);
+    fireEvent.click(screen.getByText('show'));
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
+    act(() => void showModalBottomSheet(app.navigator(), () => <p>in the sheet</p>, { ariaLabel: 'Probe sheet' }));
+    expect(await screen.findByRole('dialog', { name: 'Probe sheet' })).toHaveTextContent('in the sheet');
+    act(() => app.navigator().pop());
+    act(() => void showDialog(app.navigator(), () => <p>in the dialog</p>, { ariaLabel: 'Probe dialog' }));
+    expect(await screen.findByRole('dialog', { name: 'Probe dialog' })).toHaveTextContent('in the dialog');
+  });
+});
