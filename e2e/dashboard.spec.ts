@@ -17,8 +17,10 @@ async function box(l: Locator) {
 }
 
 async function scrollTo(page: Page, y: number) {
-  await scroller(page).evaluate((el, top) => {
+  // The scroll event and the header's frame come with the next frames: read the header after them.
+  await scroller(page).evaluate(async (el, top) => {
     el.scrollTop = top;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   }, y);
   await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(y);
 }
