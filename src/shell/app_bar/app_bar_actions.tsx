@@ -37,7 +37,7 @@ function OverflowMenuButton({ items, navigator }: { items: readonly AppBarMenuIt
         aria-label="Show menu"
         aria-haspopup="menu"
         onClick={() => setOpen(true)}
-        sx={{ padding: '8px', color: 'inherit' }}
+        color="inherit"
       >
         <Icon icon={MORE_VERT_ICON} size={24} />
       </IconButton>

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
@@ -26,6 +25,7 @@ import { DashboardGrid, identityOf } from './dashboard_grid';
 import { DashboardHeaderBackground } from './dashboard_header';
 import { DashboardConfigurationError, resolveDashboardItems } from './resolve_dashboard_items';
 import { SearchHeaderBar } from './search_header_bar';
+import styles from './dashboard_screen.module.css';
 import {
   TOOLBAR_HEIGHT,
   animatedHeaderHeight,
@@ -104,7 +104,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
   const overlap = 0;
 
   return (
-    <Box data-dashboard="" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div data-dashboard="" className={styles.dashboard}>
       <NestedScrollView
         extents={extents}
         scrollRef={scrollRef}
@@ -129,7 +129,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
         )}
         body={<DashboardBody config={config} items={resolution.items} overlap={overlap} />}
       />
-    </Box>
+    </div>
   );
 }
 
