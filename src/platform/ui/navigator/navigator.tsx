@@ -13,6 +13,7 @@ import { RouteScopeProvider } from './route_scope';
 import { exhaustive } from '../../exhaustive';
 import { BottomSheetRoute, DialogRoute, type AnyRoute, type Route, type RouteBuilder } from './routes';
 import { SnackBarForward, SnackBarHost } from '../snack_bar';
+import styles from './navigator.module.css';
 
 // Stands for the toolkit's global navigator key: the application's code reaches the navigator by it.
 export interface NavigatorKey {
@@ -47,17 +48,6 @@ const pageExit = keyframes`
 `;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
 
-// Read by assistive technology, not drawn.
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
-
 export function Navigator({
   routes,
   initialRoute,
@@ -89,7 +79,7 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={controller}>
-      <Box data-navigator="" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div data-navigator="" className={styles.navigator}>
         {layers.map((layer, index) => (
           <RouteLayer
             key={layer.route.id}
@@ -102,10 +92,10 @@ export function Navigator({
             announce={setAnnouncement}
           />
         ))}
-        <Box role="status" sx={VISUALLY_HIDDEN}>
+        <div role="status" className={styles.announcement}>
           {announcement}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </NavigatorContext.Provider>
   );
 }
