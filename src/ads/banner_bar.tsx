@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/activities';
 import type { AdMobBannerUnit } from '../config/ads';
@@ -9,6 +8,7 @@ import { Cubit } from '../platform/state/cubit';
 import { BlocProvider, useBloc, useBlocState } from '../platform/state/react';
 import { bannerAdManager, type BannerAdManager } from './banner_ad_manager';
 import { shuffle } from './shuffle';
+import styles from './banner_bar.module.css';
 
 export class BannerAdInitial extends ValueObject {
   readonly kind = 'initial';
@@ -44,17 +44,9 @@ function BannerAdBox({ unit }: { unit: AdMobBannerUnit }) {
     return () => void ad.dispose();
   }, [ad]);
   return (
-    <Box
-      sx={{
-        width: BANNER_SIZE.width,
-        height: BANNER_SIZE.height,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-      }}
-    >
+    <div className={styles.box} style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }}>
       <BannerAdWidget ad={ad} />
-    </Box>
+    </div>
   );
 }
 
@@ -77,26 +69,17 @@ function BannerBar({ config }: { config: ActivityConfig }) {
   const state = useBlocState(cubit);
   // Picked again, with a new banner, when the bar is built for another activity.
   const [picked, key] = useMemo(() => [pickBannerUnit(bannerAdManager(), config), nextPick++] as const, [config]);
-  if (picked === null) return <Box data-banner-bar="empty" sx={{ width: 0, height: 0 }} />;
+  if (picked === null) return <div data-banner-bar="empty" className={styles.empty} />;
   switch (state.kind) {
     case 'initial':
       return (
-        <Box data-banner-bar="" sx={{ flex: 'none' }}>
-          {/* A hairline: the browser would widen a border under one pixel to a whole one. */}
-          <Box data-banner-bar-line="" sx={{ height: '0.5px', backgroundColor: '#000' }} />
-          <Box sx={{ height: 16 }} />
-          <Box
-            sx={{
-              display: 'flex',
-              justifyContent: 'center',
-              pb: 'env(safe-area-inset-bottom, 0px)',
-              pl: 'env(safe-area-inset-left, 0px)',
-              pr: 'env(safe-area-inset-right, 0px)',
-            }}
-          >
+        <div data-banner-bar="" className={styles.bar}>
+          <div data-banner-bar-line="" className={styles.line} />
+          <div className={styles.gap} />
+          <div className={styles.inset}>
             <Fragment key={key}>{picked}</Fragment>
-          </Box>
-        </Box>
+          </div>
+        </div>
       );
   }
 }

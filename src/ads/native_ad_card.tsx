@@ -1,16 +1,15 @@
-import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import type { DashboardConfig } from '../config/activities';
 import type { AdMobNativeUnit } from '../config/ads';
 import type { NativeAdTile } from '../config/dashboard_items';
 import { useNotificationDispatch } from '../platform/ui/notification';
 import { ShapedCard } from '../platform/ui/shaped_card';
-import { backgroundDecoration } from '../shell/background_decoration';
 import { RemoveDashboardItemNotification } from '../shell/dashboard/remove_dashboard_item_notification';
 import { shuffle } from './shuffle';
 import { NativeAdSlot, type NativeAdViewBuilder } from './native_ad_slot';
 import { NativeAdView } from './native_ad_view';
 import { nativeAdRegistry, type NativeAdRegistry } from './native_ad_registry';
+import styles from './native_ad_card.module.css';
 
 // The native unit's view, given the error and loaded callbacks.
 export function buildView(unit: AdMobNativeUnit): NativeAdViewBuilder {
@@ -48,9 +47,9 @@ export function NativeAdCard({ tile }: { tile: NativeAdTile }) {
   return (
     <div data-native-ad-card="" role="group" aria-label="Advertisement" style={{ width: '100%', height: '100%' }}>
       <ShapedCard shape={tile.shape} color={tile.backgroundColor} margin={tile.inset.toCss()}>
-        <Box sx={{ ...backgroundDecoration(null, null), position: 'absolute', inset: 0 }}>
+        <div className={styles.fill}>
           {slot && <NativeAdSlot viewBuilder={slot.viewBuilder} onFailed={slot.onFailed} />}
-        </Box>
+        </div>
       </ShapedCard>
     </div>
   );

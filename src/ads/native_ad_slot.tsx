@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode } from 'react';
 import { useScreenTheme } from '../config/screen_theme_context';
 import { argbToCss } from '../platform/color';
 import { Icon } from '../platform/ui/icon';
 import { IconData } from '../platform/ui/icon_data';
+import styles from './native_ad_card.module.css';
 
 export type NativeAdViewBuilder = (onError: () => void, onLoaded: () => void) => ReactNode;
 
@@ -12,16 +12,13 @@ export type NativeAdViewBuilder = (onError: () => void, onLoaded: () => void) =>
 export function NativeAdFailedPlaceholder() {
   const onSurface = useScreenTheme().colorScheme.onSurface;
   return (
-    <Box
-      data-native-ad-failed=""
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div data-native-ad-failed="" className={styles.failed}>
       <Icon icon={new IconData(0xe139)} color={onSurface} />
-      <Box sx={{ height: 8 }} />
-      <Box component="span" sx={{ fontSize: 16, color: argbToCss(onSurface) }}>
+      <div className={styles.failedGap} />
+      <span className={styles.failedText} style={{ color: argbToCss(onSurface) }}>
         Ad failed to load
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
 
@@ -45,21 +42,18 @@ export function NativeAdSlot({ viewBuilder, onFailed }: { viewBuilder: NativeAdV
   }));
   const [view] = useState(() => viewBuilder(callbacks.onError, callbacks.onLoaded));
   return (
-    <Box
-      data-native-ad-slot=""
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', '& > *': { position: 'absolute', inset: 0 } }}
-    >
-      <Box>{view}</Box>
+    <div data-native-ad-slot="" className={styles.slot}>
+      <div>{view}</div>
       {!loaded && failed && (
-        <Box>
+        <div>
           <NativeAdFailedPlaceholder />
-        </Box>
+        </div>
       )}
       {!loaded && !failed && (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.centred}>
           <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading ad" />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import type { ColorScheme } from '../config/theme_data';
 import { useScreenTheme } from '../config/screen_theme_context';
@@ -8,6 +7,7 @@ import {
   type NativeTemplateStyle,
   type NativeTextStyle,
 } from '../platform/ads/native_ad';
+import styles from './native_ad_card.module.css';
 
 const WHITE = 0xffffffff;
 
@@ -67,7 +67,7 @@ export function NativeAdView({ onError, onLoaded, unitId, personalizedAds }: Nat
       controller.dispose();
     };
   }, [controller, callbacks]);
-  const empty = <Box sx={{ width: 0, height: 0 }} />;
+  const empty = <div className={styles.empty} />;
   return (
     <NativeAdTemplateView
       adUnitId={unitId}

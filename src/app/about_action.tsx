@@ -16,7 +16,7 @@ function openAbout(navigator: NavigatorApi): void {
 export function AboutIconButton() {
   const navigator = useNavigator();
   return (
-    <IconButton aria-label="About" onClick={() => openAbout(navigator)} sx={{ padding: '8px', color: 'inherit' }}>
+    <IconButton aria-label="About" onClick={() => openAbout(navigator)} color="inherit">
       <Icon icon={infoOutline} size={24} />
     </IconButton>
   );

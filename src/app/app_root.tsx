@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -24,6 +23,7 @@ import { checkLaunchNotice, promptManager } from '../shell/prompt_manager';
 import { AppConfigContext } from '../config/app_config_context';
 import type { AppConfig } from '../config/app_config';
 import { ScreenThemeContext } from '../config/screen_theme_context';
+import styles from './app_root.module.css';
 
 // One route per activity, by its route id; a later bundle with the same id replaces an earlier one.
 export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
@@ -93,7 +93,7 @@ function Application({ config, navigatorKey }: { config: AppConfig; navigatorKey
     <ScreenThemeContext.Provider value={config.theme}>
       <ThemeProvider theme={config.theme.mui}>
         <CssBaseline />
-        <Box data-app-root="" sx={{ height: '100%', overflow: 'hidden' }}>
+        <div data-app-root="" className={styles.root}>
           <Navigator
             routes={routes}
             initialRoute={config.initialRoute}
@@ -101,7 +101,7 @@ function Application({ config, navigatorKey }: { config: AppConfig; navigatorKey
             navigatorKey={navigatorKey}
             prepareRoute={prepareRoute}
           />
-        </Box>
+        </div>
       </ThemeProvider>
     </ScreenThemeContext.Provider>
   );

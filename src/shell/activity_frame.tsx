@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -13,6 +12,7 @@ import { useLocalHistoryEntry } from '../platform/ui/navigator/route_scope';
 import { backgroundDecoration } from './background_decoration';
 import { promptManager } from './prompt_manager';
 import { ScaffoldContext, type ScaffoldApi } from './scaffold_context';
+import styles from './activity_frame.module.css';
 
 // The activity's own theme, else the app theme.
 export function screenThemeOf(config: ActivityConfig, app: { theme: AppTheme }): AppTheme {
@@ -67,24 +67,14 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
     <ScreenThemeContext.Provider value={theme}>
       <ThemeProvider theme={theme.mui}>
         <ScaffoldContext.Provider value={scaffold}>
-          <Box
+          <div
             data-activity={config.id}
-            sx={{
-              ...backgroundDecoration(null, theme.scaffoldBackgroundColor),
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
+            className={styles.frame}
+            style={backgroundDecoration(null, theme.scaffoldBackgroundColor)}
           >
-            <Box
-              component="main"
-              sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
-            >
-              {children}
-            </Box>
+            <main className={styles.main}>{children}</main>
             {bottomBar}
-          </Box>
+          </div>
           {hasDrawer && (
             <SwipeableDrawer
               anchor="left"

@@ -1,33 +1,13 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { urlLauncher } from '../url_launcher';
+import styles from './ad_views.module.css';
 
 // Pieces the ad views share: the test-ad marker and the tap that opens the advertiser's page.
 
 export const TEST_AD_LABEL = 'Test Ad';
 
 export function TestAdBadge() {
-  return (
-    <Box
-      component="span"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        zIndex: 1,
-        px: '4px',
-        fontSize: 10,
-        lineHeight: '14px',
-        fontFamily: 'Roboto, sans-serif',
-        color: '#000',
-        backgroundColor: 'rgba(255, 255, 255, 0.85)',
-        border: '1px solid rgba(0, 0, 0, 0.3)',
-        pointerEvents: 'none',
-      }}
-    >
-      {TEST_AD_LABEL}
-    </Box>
-  );
+  return <span className={styles.badge}>{TEST_AD_LABEL}</span>;
 }
 
 export function openAdLink(clickUrl: string | null): void {
@@ -56,18 +36,17 @@ export function AdPicture({
   );
   if (!clickUrl) return img;
   return (
-    <Box
-      component="a"
+    <a
       href={clickUrl}
       target="_blank"
       rel="noopener noreferrer"
-      sx={{ display: 'block', width: '100%', height: '100%' }}
-      onClick={(e: React.MouseEvent) => {
+      className={styles.link}
+      onClick={(e) => {
         e.preventDefault();
         openAdLink(clickUrl);
       }}
     >
       {img}
-    </Box>
+    </a>
   );
 }

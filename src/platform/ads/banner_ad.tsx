@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import { useEffect, useSyncExternalStore } from 'react';
 import { AdError, AdErrorCode, type AdRequest } from './ad_request';
 import { adSource } from './ad_sdk';
 import type { BannerCreative } from './ad_source';
 import { AdPicture, TestAdBadge } from './ad_views';
+import styles from './ad_views.module.css';
 
 export interface AdSize {
   readonly width: number;
@@ -94,10 +94,7 @@ export function BannerAdWidget({ ad }: { ad: BannerAd }) {
     if (state.kind === 'loaded') ad.markShown();
   }, [ad, state]);
   return (
-    <Box
-      data-banner-ad={state.kind}
-      sx={{ position: 'relative', width: ad.size.width, height: ad.size.height, overflow: 'hidden' }}
-    >
+    <div data-banner-ad={state.kind} className={styles.banner} style={{ width: ad.size.width, height: ad.size.height }}>
       {state.kind === 'loaded' && (
         <>
           {state.creative.testAd && <TestAdBadge />}
@@ -109,6 +106,6 @@ export function BannerAdWidget({ ad }: { ad: BannerAd }) {
           />
         </>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { argbToCss, type Argb } from '../color';
@@ -6,6 +5,7 @@ import { AdError, AdErrorCode } from './ad_request';
 import { adSource } from './ad_sdk';
 import type { NativeCreative } from './ad_source';
 import { openAdLink, TEST_AD_LABEL } from './ad_views';
+import styles from './native_ad.module.css';
 
 export type NativeAdLoadState =
   | { readonly kind: 'loading' }
@@ -127,32 +127,18 @@ function Stars({ rating, color }: { rating: number; color: Argb }) {
 function FullTemplate({ creative, style }: { creative: NativeCreative; style: NativeTemplateStyle }) {
   const media = style.mediaContent ? (creative.mediaUrl ?? creative.iconUrl) : null;
   return (
-    <Box
+    <div
       data-native-template="full"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        gap: '8px',
-        p: '6px',
-        boxSizing: 'border-box',
-        fontFamily: 'Roboto, sans-serif',
+      className={styles.full}
+      style={{
         backgroundColor: style.backgroundColor === null ? 'transparent' : argbToCss(style.backgroundColor),
         cursor: creative.clickUrl ? 'pointer' : undefined,
       }}
       onClick={() => openAdLink(creative.clickUrl)}
     >
-      {media && (
-        <Box
-          component="img"
-          src={media}
-          alt=""
-          data-native-media=""
-          sx={{ height: '100%', aspectRatio: '1 / 1', objectFit: 'cover', borderRadius: '4px', flex: 'none' }}
-        />
-      )}
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+      {media && <img src={media} alt="" data-native-media="" className={styles.media} />}
+      <div className={styles.column}>
+        <div className={styles.headlineRow}>
           <span
             data-native-ad-label=""
             style={{ ...textCss(style.adLabel), padding: '0 3px', borderRadius: 2, flex: 'none' }}
@@ -162,17 +148,17 @@ function FullTemplate({ creative, style }: { creative: NativeCreative; style: Na
           <p data-native-headline="" style={{ ...textCss(style.headline), fontWeight: 500 }}>
             {creative.headline}
           </p>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        </div>
+        <div className={styles.row}>
           <p data-native-advertiser="" style={textCss(style.advertiser)}>
             {creative.advertiser}
           </p>
           {creative.starRating !== null && <Stars rating={creative.starRating} color={style.ratingColor} />}
-        </Box>
+        </div>
         <p data-native-body="" style={textCss(style.body)}>
           {creative.body}
         </p>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        <div className={styles.row}>
           {creative.store !== null && (
             <span data-native-store="" style={textCss(style.store)}>
               {creative.store}
@@ -205,9 +191,9 @@ function FullTemplate({ creative, style }: { creative: NativeCreative; style: Na
           >
             {creative.callToAction}
           </button>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -237,8 +223,8 @@ export function NativeAdTemplateView({
       break;
   }
   return (
-    <Box data-native-ad={state.kind} sx={{ position: 'absolute', inset: 0 }}>
+    <div data-native-ad={state.kind} className={styles.view}>
       {content}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argbToCss, type Argb } from '../color';
 import type { RoundedRectangleBorder } from './painting';
+import styles from './shaped_card.module.css';
 
 // The card outline: clipped to its rounded shape, the border painted over the content.
 export function ShapedCard({
@@ -18,30 +19,18 @@ export function ShapedCard({
 }) {
   const side = shape.side;
   return (
-    <div style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: margin }}>
+    <div className={styles.margin} style={{ padding: margin }}>
       <div
         aria-label={label}
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          borderRadius: shape.radius,
-          overflow: 'hidden',
-          background: argbToCss(color),
-          isolation: 'isolate',
-        }}
+        className={styles.face}
+        style={{ borderRadius: shape.radius, background: argbToCss(color) }}
       >
         {children}
         {side && side.style === 'solid' && side.width > 0 ? (
           <div
             aria-hidden="true"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              borderRadius: shape.radius,
-              border: `${side.width}px solid ${argbToCss(side.color)}`,
-              pointerEvents: 'none',
-            }}
+            className={styles.border}
+            style={{ borderRadius: shape.radius, border: `${side.width}px solid ${argbToCss(side.color)}` }}
           />
         ) : null}
       </div>

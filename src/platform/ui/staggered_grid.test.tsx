@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { layoutStaggered } from './staggered_grid';
+import { cleanup, render } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StaggeredGrid, layoutStaggered } from './staggered_grid';
 import { StaggeredTile } from './staggered_tile';
 
 describe('staggered layout', () => {
@@ -63,5 +65,55 @@ describe('staggered layout', () => {
       [50, null],
       [83, 200],
     ]);
+  });
+});
+
+describe('staggered grid', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  // jsdom lays nothing out: the grid is 360 wide and a content-height tile 20 high.
+  function fakeLayout() {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-staggered-grid') ? 360 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
+  }
+
+  it('given its width, lays out at that width from the first render, and moves the items without rendering them again', () => {
+    fakeLayout();
+    const renders: number[] = [];
+    // The width each item's cell had when the item was first committed, before any measurement.
+    const firstWidths: string[] = [];
+    function Item({ index }: { index: number }) {
+      renders.push(index);
+      const ref = useRef<HTMLSpanElement>(null);
+      useLayoutEffect(() => {
+        firstWidths.push(ref.current!.parentElement!.style.width);
+      }, []);
+      return <span ref={ref}>item {index}</span>;
+    }
+    const tiles = [StaggeredTile.fit(3), StaggeredTile.count(3, 1), StaggeredTile.count(1, 1)];
+    const items = tiles.map((_, i) => <Item index={i} />);
+    const { container } = render(
+      <StaggeredGrid
+        columns={3}
+        itemCount={tiles.length}
+        tileAt={(i) => tiles[i]}
+        itemAt={(i) => items[i]}
+        initialWidth={360}
+      />,
+    );
+    expect(firstWidths).toEqual(['360px', '360px', '120px']);
+    const cells = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    expect(cells.map((c) => [c.style.top, c.style.width, c.style.height])).toEqual([
+      ['0px', '360px', ''],
+      ['20px', '360px', '120px'],
+      ['140px', '120px', '120px'],
+    ]);
+    // The content height moved the tiles below it; the items themselves rendered once.
+    expect(renders).toEqual([0, 1, 2]);
   });
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import type { StaggeredTile } from './staggered_tile';
+import styles from './staggered_grid.module.css';
 
 export interface TilePlacement {
   readonly x: number;
@@ -75,6 +76,9 @@ export interface StaggeredGridProps {
   keyAt?: (index: number) => Key;
   mainAxisSpacing?: number;
   crossAxisSpacing?: number;
+  // The width the grid will have, when its parent knows it before the grid is laid out: the first
+  // render then places the tiles at their real sizes instead of at width 0.
+  initialWidth?: number;
 }
 
 function sameHeights(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
@@ -84,7 +88,8 @@ function sameHeights(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, numb
 }
 
 // A grid of a fixed number of columns whose tiles span columns and are a number of cells high, a fixed
-// height, or as high as their content. Laid out from the grid's measured width before it paints.
+// height, or as high as their content. Laid out from the grid's measured width before it paints; items
+// given as the same elements from one render to the next are not rendered again when only the places move.
 export function StaggeredGrid({
   columns,
   itemCount,
@@ -93,9 +98,10 @@ export function StaggeredGrid({
   keyAt,
   mainAxisSpacing,
   crossAxisSpacing,
+  initialWidth = 0,
 }: StaggeredGridProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(initialWidth);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const tiles = Array.from({ length: itemCount }, (_, i) => tileAt(i));
   const layout = layoutStaggered({ tiles, columns, width, contentHeights, mainAxisSpacing, crossAxisSpacing });
@@ -117,19 +123,19 @@ export function StaggeredGrid({
     observer.observe(el);
     for (const child of Array.from(el.children)) observer.observe(child);
     return () => observer.disconnect();
-    // Measured again once the width is known: content measured at the first width (0) wraps otherwise,
-    // and its late correction would move the tiles below after the first paint.
+    // Measured again when the width changes: content measured at the first width (0 when not given)
+    // wraps otherwise, and its late correction would move the tiles below after the first paint.
   }, [itemCount, width]);
 
   return (
-    <div ref={box} data-staggered-grid="" style={{ position: 'relative', width: '100%', height: layout.height }}>
+    <div ref={box} data-staggered-grid="" className={styles.grid} style={{ height: layout.height }}>
       {layout.placements.map((p, i) => (
         <div
           key={keyAt ? keyAt(i) : i}
           data-index={i}
           data-fit={p.height === null ? 'true' : undefined}
+          className={styles.cell}
           style={{
-            position: 'absolute',
             left: p.x,
             top: p.y,
             width: p.width,

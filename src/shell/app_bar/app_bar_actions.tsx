@@ -43,7 +43,7 @@ function OverflowMenuButton({ items, navigator }: { items: readonly AppBarMenuIt
           setOpen(true);
           setTaps((n) => n + 1);
         }}
-        sx={{ padding: '8px', color: 'inherit' }}
+        color="inherit"
       >
         <Icon icon={MORE_VERT_ICON} size={24} />
       </IconButton>

@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../platform/ui/icon';
 import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_data';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import { useRouteCanPop } from '../../platform/ui/navigator/route_scope';
 import { useScaffold } from '../scaffold_context';
+import styles from './app_bar.module.css';
 
 export const LEADING_WIDTH = 56;
 
@@ -17,21 +17,17 @@ export function LeadingButton() {
   let button = null;
   if (scaffold.hasDrawer) {
     button = (
-      <IconButton
-        aria-label="Open navigation menu"
-        onClick={() => scaffold.openDrawer()}
-        sx={{ padding: '8px', color: 'inherit' }}
-      >
+      <IconButton aria-label="Open navigation menu" onClick={() => scaffold.openDrawer()} color="inherit">
         <Icon icon={MENU_ICON} size={24} />
       </IconButton>
     );
   } else if (canPop) {
     button = (
-      <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ padding: '8px', color: 'inherit' }}>
+      <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} color="inherit">
         <Icon icon={BACK_ICON} size={24} />
       </IconButton>
     );
   }
   if (!button) return null;
-  return <Box sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>{button}</Box>;
+  return <div className={styles.leading}>{button}</div>;
 }

@@ -1,5 +1,4 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../config/activities';
@@ -13,6 +12,7 @@ import { buildAppBarActions } from './app_bar_actions';
 import { LeadingButton } from './leading_button';
 import { SearchFieldBar, type SearchChanged } from '../search/search_field_bar';
 import { SearchFocusCubit } from '../search/search_focus_cubit';
+import styles from './app_bar.module.css';
 
 export const TOOLBAR_HEIGHT = 56;
 // The status bar of a phone; in the browser, the display's top safe area.
@@ -65,54 +65,34 @@ function SearchAppBarView({
   const shadow = elevation ?? 4;
 
   return (
-    <Box sx={{ position: 'relative', height: BAR_HEIGHT, flex: '0 0 auto', overflow: 'hidden', zIndex: 1 }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>{headerImage}</Box>
+    <div className={styles.frame}>
+      <div className={styles.fill}>{headerImage}</div>
       <AppBar
         position="static"
         elevation={shadow}
-        sx={{
-          height: '100%',
-          paddingTop: STATUS_BAR_HEIGHT,
-          boxSizing: 'border-box',
+        className={styles.bar}
+        style={{
           backgroundColor: argbToCss(theme.appBarColor),
-          backgroundImage: 'none',
           color: argbToCss(bar.iconTheme.color),
           boxShadow: shadow === 0 ? 'none' : undefined,
         }}
       >
-        <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT }}>
+        <Toolbar disableGutters className={styles.toolbar}>
           {showLeading && <LeadingButton />}
-          <Box
-            component="h1"
-            sx={{
-              margin: 0,
-              marginLeft: '16px',
-              marginRight: '16px',
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              ...(titleStyle ? titleStyle.toCss() : { fontSize: 20, fontWeight: 500 }),
-            }}
+          <h1
+            className={titleStyle ? styles.title : `${styles.title} ${styles.defaultTitle}`}
+            style={titleStyle ? titleStyle.toCss() : undefined}
           >
             {title}
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              color: argbToCss(bar.actionsIconTheme.color),
-              flex: '0 0 auto',
-            }}
-          >
+          </h1>
+          <div className={styles.actions} style={{ color: argbToCss(bar.actionsIconTheme.color) }}>
             {buildAppBarActions(navigator, actions)}
-          </Box>
+          </div>
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'absolute', top: STATUS_BAR_HEIGHT, bottom: 0, right: 0, left: 0, pointerEvents: 'none' }}>
+      <div className={styles.searchRow}>
         <SearchFieldBar onSearchChanged={onSearchChanged} height={TOOLBAR_HEIGHT} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

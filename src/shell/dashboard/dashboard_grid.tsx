@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { AnyDashboardItem, DashboardItem } from '../../config/dashboard_items';
 import { exhaustive } from '../../platform/exhaustive';
 import { NotificationListener } from '../../platform/ui/notification';
+import { useScreenSize } from '../../platform/ui/screen_size';
 import { StaggeredGrid } from '../../platform/ui/staggered_grid';
 import type { StaggeredTile } from '../../platform/ui/staggered_tile';
 import { NativeAdCard } from '../../ads/native_ad_card';
@@ -57,9 +58,13 @@ export function DashboardItemView({ item }: { item: AnyDashboardItem }) {
 }
 
 // The dashboard's staggered grid. Its item list is its own copy, made once: give the grid the identity of
-// the item list as its key so that a removed item stays removed across rebuilds.
+// the item list as its key so that a removed item stays removed across rebuilds. The grid spans the
+// screen's width, so its first layout is at its real size; the item views are made once per list, so a
+// re-layout (a measured content height, a new width) only moves them.
 export function DashboardGrid({ columns, items }: { columns: number; items: readonly AnyDashboardItem[] }) {
   const [state, setState] = useState(() => dashboardGridState(items));
+  const screenWidth = useScreenSize().width;
+  const views = useMemo(() => state.items.map((item) => <DashboardItemView item={item} />), [state.items]);
   const onRemove = useCallback((n: RemoveDashboardItemNotification) => {
     setState((s) => removeDashboardItem(s, n.item));
     return true;
@@ -70,8 +75,9 @@ export function DashboardGrid({ columns, items }: { columns: number; items: read
         columns={columns}
         itemCount={state.items.length}
         tileAt={(i) => state.tiles[i]}
-        itemAt={(i) => <DashboardItemView item={state.items[i]} />}
+        itemAt={(i) => views[i]}
         keyAt={(i) => identityOf(state.items[i])}
+        initialWidth={screenWidth}
       />
     </NotificationListener>
   );

@@ -4,6 +4,7 @@ import type { DecorationImage } from '../../platform/ui/painting';
 import type { DashboardHeaderContent, MainAxisAlignment } from '../../config/activities';
 import { decorationImageStyle } from '../background_decoration';
 import { TOOLBAR_HEIGHT, flexibleBackgroundOpacity } from './search_header_model';
+import styles from './dashboard_header.module.css';
 
 const JUSTIFY: Readonly<Record<MainAxisAlignment, CSSProperties['justifyContent']>> = {
   start: 'flex-start',
@@ -19,14 +20,10 @@ export function DashboardHeaderContentView({ content }: { content: DashboardHead
   return (
     <div
       data-header-content=""
+      className={styles.content}
       style={{
-        display: 'flex',
         flexDirection: content.direction === 'vertical' ? 'column' : 'row',
-        flexWrap: 'wrap',
         justifyContent: JUSTIFY[content.alignment],
-        alignContent: 'flex-start',
-        alignItems: 'flex-start',
-        height: '100%',
       }}
     >
       {content.children}
@@ -55,23 +52,10 @@ export function DashboardHeaderBackground({ headerHeight, image, content, top }:
     el.style.display = opacity > 0 ? '' : 'none';
   });
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div className={styles.background}>
       <div style={{ width: '100%', height: headerHeight + top }} />
-      <div
-        data-header-image=""
-        style={{ position: 'absolute', inset: 0, ...(image ? decorationImageStyle(image) : {}) }}
-      >
-        <div
-          ref={fading}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            paddingTop: TOOLBAR_HEIGHT + top,
-            boxSizing: 'border-box',
-          }}
-        >
+      <div data-header-image="" className={styles.image} style={image ? decorationImageStyle(image) : undefined}>
+        <div ref={fading} className={styles.fading} style={{ paddingTop: TOOLBAR_HEIGHT + top }}>
           <DashboardHeaderContentView content={content} />
         </div>
       </div>

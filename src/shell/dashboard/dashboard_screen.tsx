@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
@@ -23,6 +22,7 @@ import { DashboardGrid, identityOf } from './dashboard_grid';
 import { DashboardHeaderBackground } from './dashboard_header';
 import { DashboardConfigurationError, resolveDashboardItems } from './resolve_dashboard_items';
 import { SearchHeaderBar } from './search_header_bar';
+import styles from './dashboard_screen.module.css';
 import {
   TOOLBAR_HEIGHT,
   animatedHeaderHeight,
@@ -100,7 +100,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
   const overlap = 0;
 
   return (
-    <Box data-dashboard="" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div data-dashboard="" className={styles.dashboard}>
       <NestedScrollView
         extents={extents}
         scrollRef={scrollRef}
@@ -125,7 +125,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
         )}
         body={<DashboardBody config={config} items={resolution.items} overlap={overlap} />}
       />
-    </Box>
+    </div>
   );
 }
 

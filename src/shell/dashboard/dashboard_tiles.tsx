@@ -9,8 +9,7 @@ import type { AppTheme } from '../../config/theme_data';
 import { openActivity } from '../activity_launcher';
 import { backgroundDecoration } from '../background_decoration';
 import { useScreenTheme } from '../../config/screen_theme_context';
-
-const LABEL_MIN_HEIGHT = 67;
+import styles from './dashboard_tiles.module.css';
 
 // A style's CSS with one line of text as its line box, so an empty text still takes its line.
 function lineCss(style: TextStyle): CSSProperties {
@@ -39,34 +38,12 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCardBase; on
         onClick={tap ?? undefined}
         disabled={!tap}
         focusRipple
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'stretch',
-          textAlign: 'start',
-          color: 'rgba(0, 0, 0, 0.6)',
-          ...backgroundDecoration(card.image, null),
-          // The ripple spreads over the picture and the label box alike.
-          '& .MuiTouchRipple-root': { zIndex: 1 },
-        }}
+        className={styles.card}
+        style={backgroundDecoration(card.image, null)}
       >
-        <div
-          style={{
-            boxSizing: 'border-box',
-            width: '100%',
-            minHeight: LABEL_MIN_HEIGHT,
-            padding: '8px 15px 15px 15px',
-            background: argbToCss(card.labelBackgroundColor),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
+        <div className={styles.label} style={{ background: argbToCss(card.labelBackgroundColor) }}>
           <span style={lineCss(cardTitleStyle(card, theme))}>{card.title}</span>
-          <span aria-hidden="true" style={{ height: 2.5, flex: 'none' }} />
+          <span aria-hidden="true" className={styles.gap} />
           <span style={lineCss(cardSubtitleStyle(card, theme))}>{card.subtitle}</span>
         </div>
       </ButtonBase>
@@ -85,36 +62,21 @@ function picturesWord(count: string): string {
   return count === '1' ? ' picture' : ' pictures';
 }
 
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
-
 export function GalleryTileView({ tile }: { tile: GalleryTile }) {
   const theme = useScreenTheme();
   const inner = tile.dashboardTile;
   const countStyle = inner.subtitleStyle ?? onSurface(theme, theme.textTheme.subtitle2);
   const inset = tile.inset;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={styles.gallery}>
       <DashboardTileView tile={inner} />
       <span
         data-gallery-count=""
-        style={{
-          ...lineCss(countStyle),
-          position: 'absolute',
-          left: inset.left + 15,
-          top: inset.top + 15,
-          // Taps on the count reach the card below it.
-          pointerEvents: 'none',
-        }}
+        className={styles.count}
+        style={{ ...lineCss(countStyle), left: inset.left + 15, top: inset.top + 15 }}
       >
         {tile.countText}
-        <span style={VISUALLY_HIDDEN}>{picturesWord(tile.countText)}</span>
+        <span className={styles.visuallyHidden}>{picturesWord(tile.countText)}</span>
       </span>
     </div>
   );
@@ -128,7 +90,8 @@ export function ListGroupTitleView({ item }: { item: ListGroupTitle }) {
     <div
       data-list-group-title=""
       aria-hidden="true"
-      style={{ padding: item.inset.toCss(), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      className={styles.groupTitle}
+      style={{ padding: item.inset.toCss() }}
     >
       <span style={{ ...style.toCss(), lineHeight: 1.2, margin: 0 }}>{item.text}</span>
     </div>

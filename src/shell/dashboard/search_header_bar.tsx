@@ -14,12 +14,12 @@ import { useScreenTheme } from '../../config/screen_theme_context';
 import { buildAppBarActions } from '../app_bar/app_bar_actions';
 import { LeadingButton } from '../app_bar/leading_button';
 import {
-  TOOLBAR_HEIGHT,
   searchHeaderFrame,
   searchHeaderShouldRebuild,
   type HeaderFrame,
   type SearchHeaderDelegateFields,
 } from './search_header_model';
+import styles from './search_header_bar.module.css';
 
 function frameOf(props: SearchHeaderBarProps, shrinkOffset: number): HeaderFrame {
   return searchHeaderFrame({
@@ -103,61 +103,24 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
       <header
         ref={headerRef}
         data-search-header=""
+        className={styles.header}
         style={{
-          position: 'relative',
-          overflow: 'hidden',
           background: argbToCss(theme.appBarColor),
           boxShadow: elevation > 0 ? mui.shadows[Math.min(24, Math.round(elevation))] : 'none',
           color: iconColor,
         }}
       >
-        <div style={{ position: 'absolute', inset: 0 }}>{props.flexibleSpace}</div>
-        <div
-          ref={toolbarRef}
-          data-toolbar=""
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: props.top,
-            height: TOOLBAR_HEIGHT,
-            display: 'flex',
-            alignItems: 'center',
-            boxSizing: 'border-box',
-          }}
-        >
+        <div className={styles.fill}>{props.flexibleSpace}</div>
+        <div ref={toolbarRef} data-toolbar="" className={styles.toolbar} style={{ top: props.top }}>
           {props.automaticallyImplyLeading ? <LeadingButton /> : null}
-          <h1
-            style={{
-              flex: 1,
-              minWidth: 0,
-              margin: 0,
-              padding: '0 16px',
-              fontSize: 20,
-              fontWeight: 500,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              ...(props.textTheme?.toCss() ?? {}),
-            }}
-          >
+          <h1 className={styles.title} style={props.textTheme?.toCss()}>
             {props.title}
           </h1>
-          <div style={{ display: 'flex', alignItems: 'center', color: actionsColor }}>
+          <div className={styles.actions} style={{ color: actionsColor }}>
             {buildAppBarActions(navigator, props.actions)}
           </div>
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            top: props.top,
-            left: 0,
-            right: 0,
-            height: TOOLBAR_HEIGHT,
-            zIndex: 1,
-            pointerEvents: 'none',
-          }}
-        >
+        <div className={styles.searchRow} style={{ top: props.top }}>
           {props.searchField}
         </div>
       </header>

@@ -12,6 +12,7 @@ import { RouteScopeProvider } from './route_scope';
 import { exhaustive } from '../../exhaustive';
 import { BottomSheetRoute, DialogRoute, type AnyRoute, type Route, type RouteBuilder } from './routes';
 import { SnackBarForward, SnackBarHost } from '../snack_bar';
+import styles from './navigator.module.css';
 
 // No dialog or sheet is on the first screen: their frames' code comes with the first one pushed, or
 // earlier by `prefetchModalLayers` once the first screen is idle.
@@ -51,17 +52,6 @@ const pageExit = keyframes`
 `;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
 
-// Read by assistive technology, not drawn.
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
-
 export function Navigator({
   routes,
   initialRoute,
@@ -93,7 +83,7 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={controller}>
-      <Box data-navigator="" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div data-navigator="" className={styles.navigator}>
         {layers.map((layer, index) => (
           <RouteLayer
             key={layer.route.id}
@@ -106,10 +96,10 @@ export function Navigator({
             announce={setAnnouncement}
           />
         ))}
-        <Box role="status" sx={VISUALLY_HIDDEN}>
+        <div role="status" className={styles.announcement}>
           {announcement}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </NavigatorContext.Provider>
   );
 }
