@@ -10,9 +10,8 @@ import { runGuarded } from './zone';
 
 // A client whose SDK loads when the test says: every load is an attempt the test resolves or fails;
 // the SDK writes down every call it gets, with the time of the ask for a held one. The clock ticks once
-// per read, starting at 1000. The first screen becomes idle when the test says.
+// per read, starting at 1000.
 function harness() {
-  const whenIdle: (() => void)[] = [];
   const calls: string[] = [];
   const attempts: { succeed(): Promise<void>; fail(): Promise<void> }[] = [];
   const sdk: ReportingSdk = {
@@ -44,26 +43,21 @@ function harness() {
       }),
     win,
     () => clock++,
-    (start) => whenIdle.push(start),
   );
-  const firstScreenIdle = () => whenIdle.splice(0).forEach((start) => start());
   const init = (appRunner: () => void = () => calls.push('app runs')) =>
     client.init((o) => Object.assign(o, { dsn: 'dsn', release: 'r1' }), appRunner);
   const goOnline = () => win.dispatchEvent(new Event('online'));
-  return { client, calls, attempts, init, goOnline, firstScreenIdle };
+  return { client, calls, attempts, init, goOnline };
 }
 
 describe('error reporting while its SDK loads', () => {
   it('runs the app at once, then replays what was asked meanwhile once and in order, and calls straight through after', async () => {
-    const { client, calls, attempts, init, firstScreenIdle } = harness();
+    const { client, calls, attempts, init } = harness();
     await init();
     expect(calls).toEqual(['app runs']);
-    // The SDK's code waits for the first screen; a breadcrumb does not hurry it.
-    client.addNavigationBreadcrumb(null, '/home');
-    expect(attempts).toHaveLength(0);
-    firstScreenIdle();
     expect(attempts).toHaveLength(1);
 
+    client.addNavigationBreadcrumb(null, '/home');
     await client.captureException(new Error('before the scope'), undefined, 'Gallery');
     client.configureScope((scope) => {
       scope.setUser({ id: '7' });
@@ -116,13 +110,9 @@ describe('error reporting while its SDK loads', () => {
   });
 
   it('keeps what is held when the load fails, and tries again at the next report or when the connection returns', async () => {
-    const { client, calls, attempts, init, goOnline, firstScreenIdle } = harness();
+    const { client, calls, attempts, init, goOnline } = harness();
     await init();
-    // A report before the first screen is idle loads the SDK at once, and only once.
     await client.captureException(new Error('first'));
-    expect(attempts).toHaveLength(1);
-    firstScreenIdle();
-    expect(attempts).toHaveLength(1);
     await attempts[0].fail();
     // Neither a breadcrumb nor the scope tries again; a report does.
     client.addNavigationBreadcrumb(null, '/home');

@@ -1,6 +1,5 @@
 import { exhaustive } from './exhaustive';
 import { service } from './service';
-import { whenLoadedAndIdle } from './ui/frame';
 
 // Options the app sets during initialisation; everything else keeps the client's default.
 export interface ErrorReportingOptions {
@@ -69,8 +68,7 @@ function replay(sdk: ReportingSdk, call: HeldCall): void {
   }
 }
 
-// The app's client, ready at once while the SDK's code loads after the first screen (at once when a
-// report comes first), so its bytes do not compete with what the first screen draws. Until the SDK is
+// The app's client, ready at once while the SDK's code loads beside the first screen. Until the SDK is
 // initialised, what the app asks for is held and then replayed in order, so each report goes out once
 // with the scope and breadcrumbs it would have had. A load that fails (offline before anything was
 // cached) is tried again at the next report or when the connection returns.
@@ -78,6 +76,7 @@ export class DeferredReportingClient implements ErrorReportingClient {
   private sdk: ReportingSdk | null = null;
   private options: ErrorReportingOptions | null = null;
   private loading = false;
+  private loadFailed = false;
   private readonly held: HeldCall[] = [];
   private heldReports = 0;
   // Where the calls after the last held report start in `held`, and how many breadcrumbs are among them.
@@ -88,14 +87,13 @@ export class DeferredReportingClient implements ErrorReportingClient {
     private readonly loadSdk: () => Promise<ReportingSdkModule>,
     private readonly win: Window = window,
     private readonly now: () => number = Date.now,
-    private readonly afterFirstScreen: (start: () => void) => void = whenLoadedAndIdle,
   ) {}
 
   async init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void): Promise<void> {
     const options: ErrorReportingOptions = {};
     configure(options);
     this.options = options;
-    this.afterFirstScreen(() => this.load());
+    this.load();
     // The first render does not wait for the SDK; an error thrown here is held until it has arrived.
     appRunner();
   }
@@ -110,7 +108,7 @@ export class DeferredReportingClient implements ErrorReportingClient {
   async captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void> {
     if (this.sdk) return this.sdk.captureException(error, stackTrace, hint);
     this.hold({ kind: 'report', error, stackTrace, hint, at: this.now() });
-    this.load();
+    if (this.loadFailed) this.load();
   }
 
   addNavigationBreadcrumb(from: string | null, to: string | null): void {
@@ -141,6 +139,7 @@ export class DeferredReportingClient implements ErrorReportingClient {
     const options = this.options;
     if (this.sdk || this.loading || !options) return;
     this.loading = true;
+    this.loadFailed = false;
     void this.loadSdk().then(
       (sdkModule) => {
         this.loading = false;
@@ -153,6 +152,7 @@ export class DeferredReportingClient implements ErrorReportingClient {
       },
       () => {
         this.loading = false;
+        this.loadFailed = true;
         this.win.addEventListener('online', this.retry);
       },
     );
