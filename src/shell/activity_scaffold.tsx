@@ -7,7 +7,8 @@ import { BlocProvider, useBloc } from '../platform/state/react';
 import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { ActivityFrame } from './activity_frame';
 import { decorationImageStyle } from './background_decoration';
-import { appBarElevation, appBarTitleStyle, BAR_HEIGHT, SearchAppBar } from './app_bar/search_app_bar';
+import { appBarElevation, appBarTitleStyle, BAR_HEIGHT } from './app_bar/app_bar_metrics';
+import { SearchAppBar } from './app_bar/search_app_bar';
 import { SearchCubit } from './search/search_cubit';
 import { SearchOverlay } from './search/search_overlay';
 

@@ -3,7 +3,6 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../config/activities';
 import { useScreenTheme } from '../../config/screen_theme_context';
-import type { AppTheme } from '../../config/theme_data';
 import { argbToCss } from '../../platform/color';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/state/react';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
@@ -13,22 +12,7 @@ import { LeadingButton } from './leading_button';
 import { SearchFieldBar, type SearchChanged } from '../search/search_field_bar';
 import { SearchFocusCubit } from '../search/search_focus_cubit';
 import styles from './app_bar.module.css';
-
-export const TOOLBAR_HEIGHT = 56;
-// The status bar of a phone; in the browser, the display's top safe area.
-export const STATUS_BAR_HEIGHT = 'env(safe-area-inset-top, 0px)';
-export const BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`;
-
-// A see-through bar casts no shadow; an opaque one keeps the toolbar's default elevation.
-export function appBarElevation(theme: AppTheme): number | null {
-  return theme.appBarIsOpaque ? null : 0;
-}
-
-// The bar's title style: the 2018 geometry under the app-bar theme's own style, when it has one.
-export function appBarTitleStyle(theme: AppTheme): TextStyle | null {
-  const own = theme.appBarTheme.titleTextStyle;
-  return own ? own.mergeOver(theme.typography.englishLike.headline6) : null;
-}
+import { TOOLBAR_HEIGHT } from './app_bar_metrics';
 
 export interface SearchAppBarProps {
   title: ReactNode;

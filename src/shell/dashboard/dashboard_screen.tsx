@@ -14,7 +14,7 @@ import { NestedScrollView } from '../../platform/ui/nested_scroll_view';
 import { useTopInset } from '../../platform/ui/safe_area';
 import { uncaught } from '../../platform/uncaught';
 import { ActivityFrame, screenThemeOf } from '../activity_frame';
-import { appBarTitleStyle } from '../app_bar/search_app_bar';
+import { appBarTitleStyle } from '../app_bar/app_bar_metrics';
 import { SearchCubit } from '../search/search_cubit';
 import { SearchFieldBar } from '../search/search_field_bar';
 import { SearchFocusCubit } from '../search/search_focus_cubit';
