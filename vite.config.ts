@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreloads } from './build_tools/first_screen_preloads.ts';
 import { iconFonts } from './build_tools/icon_fonts.ts';
+import { textFonts } from './build_tools/text_fonts.ts';
 import { pageSecurityAndStartCheck, securityHeadersOnPreview } from './build_tools/page_security.ts';
 import { precompressFiles, servePrecompressed } from './build_tools/precompressed.ts';
 import { keepSourceMapsApart } from './build_tools/source_maps_apart.ts';
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       iconFonts(resolve(projectRoot, 'src')),
+      textFonts(resolve(projectRoot, 'src')),
       securityHeadersOnPreview(securityHeaders(origins), '/__e2e__/'),
       // After the security headers, so that the compressed answers carry them too.
       servePrecompressed(),
@@ -44,8 +46,8 @@ export default defineConfig(({ mode }) => {
       ...appOnly([
         pageSecurityAndStartCheck(projectRoot, origins),
         firstScreenPreloads(projectRoot, [
-          'roboto-latin-300-normal',
-          'lato-latin-700-normal',
+          'roboto-latin-300-normal-ascii',
+          'lato-latin-700-normal-ascii',
           'material-icons-latin-400-normal',
         ]),
         // The built app and the content files are precached by our own service worker (src/service_worker/).

@@ -1,12 +1,8 @@
 // Bundled fonts: nothing is fetched from the network at run time.
 // Only the Latin faces: the app's texts are Latin, and every declared face costs render-blocking CSS.
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/lato/latin-400.css';
-import '@fontsource/lato/latin-700.css';
-import '@fontsource/lato/latin-700-italic.css';
+// Each is split by the build into the characters the app's texts use and the rest of the face, so a
+// page downloads the second part only for a text that has one of its characters.
+import 'virtual:text-fonts.css';
 // The icon fonts are cut at build time to the glyphs the app draws, at the app's own code points.
 import materialIconsUrl from 'virtual:icon-font/material-icons';
 import materialIconsOutlinedUrl from 'virtual:icon-font/material-icons-outlined';
