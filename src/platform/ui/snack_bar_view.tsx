@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss, type Argb } from '../color';
+import { argbToCss } from '../color';
+import type { SnackBarOptions } from './snack_bar';
 
 // One snack bar at the bottom of its page, until its time is up or it is hidden.
 export function SnackBarView({
@@ -10,13 +10,7 @@ export function SnackBarView({
   onClose,
   onExited,
 }: {
-  options: {
-    content: ReactNode;
-    durationMs?: number;
-    backgroundColor?: Argb;
-    textStyle?: CSSProperties;
-    action?: ReactNode;
-  };
+  options: SnackBarOptions;
   open: boolean;
   onClose: () => void;
   // Once it has slid out.

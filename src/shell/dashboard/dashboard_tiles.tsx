@@ -10,6 +10,7 @@ import { openActivity } from '../activity_launcher';
 import { backgroundDecoration } from '../background_decoration';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import styles from './dashboard_tiles.module.css';
+import hidden from '../../platform/ui/visually_hidden.module.css';
 
 // A style's CSS with one line of text as its line box, so an empty text still takes its line.
 function lineCss(style: TextStyle): CSSProperties {
@@ -76,7 +77,7 @@ export function GalleryTileView({ tile }: { tile: GalleryTile }) {
         style={{ ...lineCss(countStyle), left: inset.left + 15, top: inset.top + 15 }}
       >
         {tile.countText}
-        <span className={styles.visuallyHidden}>{picturesWord(tile.countText)}</span>
+        <span className={hidden.visuallyHidden}>{picturesWord(tile.countText)}</span>
       </span>
     </div>
   );

@@ -13,6 +13,7 @@ import { exhaustive } from '../../exhaustive';
 import { BottomSheetRoute, DialogRoute, type AnyRoute, type Route, type RouteBuilder } from './routes';
 import { SnackBarForward, SnackBarHost } from '../snack_bar';
 import styles from './navigator.module.css';
+import hidden from '../visually_hidden.module.css';
 
 // No dialog or sheet is on the first screen: their frames' code comes with the first one pushed, or
 // earlier by `prefetchModalLayers` once the first screen is idle.
@@ -96,7 +97,7 @@ export function Navigator({
             announce={setAnnouncement}
           />
         ))}
-        <div role="status" className={styles.announcement}>
+        <div role="status" className={hidden.visuallyHidden}>
           {announcement}
         </div>
       </div>
