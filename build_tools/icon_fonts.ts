@@ -9,6 +9,7 @@ import type { Plugin } from 'vite';
 import * as hb from 'harfbuzzjs';
 import fontEditor, { type TTF } from 'fonteditor-core';
 import { MATERIAL_GLYPHS } from '../src/platform/ui/material_glyphs.ts';
+import { deflateForWoff, serveFontsInDev } from './font_files.ts';
 
 const require = createRequire(import.meta.url);
 const woffToTtf = (require('fonteditor-core/lib/ttf/woff2ttf') as { default: WoffToTtf }).default;
@@ -79,7 +80,7 @@ function cutFont(ttf: ArrayBuffer, pick: (glyphs: Glyph[]) => [Glyph, number][])
   const woff = font.write({
     type: 'woff',
     toBuffer: false,
-    deflate: (data: number[]) => Array.from(zlib.deflateSync(Buffer.from(data), { level: 9 })),
+    deflate: deflateForWoff,
   }) as ArrayBuffer;
   return new Uint8Array(woff);
 }
@@ -139,19 +140,12 @@ export function iconFonts(srcDir: string): Plugin {
       return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const url = req.url ?? '';
+      serveFontsInDev(server, (url) => {
         const name = (Object.keys(ASSET_NAMES) as IconFontName[]).find((n) => url.endsWith(DEV_PATH + ASSET_NAMES[n]));
-        if (!name) return next();
+        if (!name) return null;
         // A changed code point shows up after a reload of the dev server's page.
         fonts = null;
-        void get().then(
-          (all) => {
-            res.setHeader('Content-Type', 'font/woff');
-            res.end(Buffer.from(all[name]));
-          },
-          (error: unknown) => next(error),
-        );
+        return get().then((all) => ({ format: 'woff', bytes: all[name] }));
       });
     },
   };

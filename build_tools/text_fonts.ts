@@ -6,10 +6,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
-import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
 import * as hb from 'harfbuzzjs';
 import fontEditor from 'fonteditor-core';
+import { deflateForWoff, serveFontsInDev } from './font_files.ts';
 
 const require = createRequire(import.meta.url);
 const ttfToWoff = (require('fonteditor-core/lib/ttf/ttf2woff') as { default: TtfToWoff }).default;
@@ -213,7 +213,7 @@ export async function buildTextFonts(srcDir: string): Promise<TextFace[]> {
     const described = { family: face.family, style: face.style, weight: face.weight, display: face.display };
     const cut = subset(ttf, first.codePoints);
     const woff = ttfToWoff(cut.buffer as ArrayBuffer, {
-      deflate: (data) => Array.from(zlib.deflateSync(Buffer.from(data), { level: 9 })),
+      deflate: deflateForWoff,
     });
     out.push({
       ...described,
@@ -283,20 +283,14 @@ export function textFonts(srcDir: string): Plugin {
       return css.join('\n');
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const url = req.url ?? '';
+      serveFontsInDev(server, (url) => {
         const m = /\/@text-font\/([\w-]+)\.(woff2?)$/.exec(url);
-        if (!m) return next();
-        void get().then(
-          (all) => {
-            const face = all.find((f) => f.file.name === m[1]);
-            if (!face) return next();
-            const format = m[2] as 'woff2' | 'woff';
-            res.setHeader('Content-Type', `font/${format}`);
-            res.end(Buffer.from(face.file[format]));
-          },
-          (error: unknown) => next(error),
-        );
+        if (!m) return null;
+        const format = m[2] as 'woff2' | 'woff';
+        return get().then((all) => {
+          const face = all.find((f) => f.file.name === m[1]);
+          return face ? { format, bytes: face.file[format] } : null;
+        });
       });
     },
   };
