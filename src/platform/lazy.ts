@@ -10,3 +10,34 @@ export function lazy<T>(build: () => T): () => T {
     return value;
   };
 }
+
+// Code (or any value) fetched on first need and kept; a failed fetch is forgotten, so the next `load`
+// tries again. `onLoad` and `onFail` are told once per fetch.
+export interface OnDemand<T> {
+  current(): T | null;
+  load(): Promise<T>;
+}
+
+export function onDemand<T>(
+  fetch: () => Promise<T>,
+  { onLoad, onFail }: { onLoad?: (value: T) => void; onFail?: () => void } = {},
+): OnDemand<T> {
+  let value: T | null = null;
+  let pending: Promise<T> | null = null;
+  return {
+    current: () => value,
+    load: () =>
+      (pending ??= fetch().then(
+        (v) => {
+          value = v;
+          onLoad?.(v);
+          return v;
+        },
+        (error: unknown) => {
+          pending = null;
+          onFail?.();
+          throw error;
+        },
+      )),
+  };
+}

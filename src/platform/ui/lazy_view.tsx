@@ -1,5 +1,6 @@
 import { Component, createElement, lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ErrorInfo, ReactNode } from 'react';
+import { onDemand } from '../lazy';
 import { uncaught } from '../uncaught';
 
 export interface LazyView<P extends object> {
@@ -19,24 +20,15 @@ export interface LazyView<P extends object> {
 // A view whose code is loaded on demand. Unlike a plain lazy component, once the code is there a new
 // view renders in the same pass, so a prefetched screen opens with no empty frame.
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
   let failed = false;
   const listeners = new Set<() => void>();
-  const begin = () =>
-    (pending ??= load().then(
-      (component) => {
-        loaded = component;
-        for (const l of [...listeners]) l();
-        return component;
-      },
-      (error: unknown) => {
-        pending = null;
-        failed = true;
-        throw error;
-      },
-    ));
-  const suspending = () => lazy(() => begin().then((component) => ({ default: component })));
+  const code = onDemand(load, {
+    onLoad: () => {
+      for (const l of [...listeners]) l();
+    },
+    onFail: () => (failed = true),
+  });
+  const suspending = () => lazy(() => code.load().then((component) => ({ default: component })));
   let Suspending = suspending();
   // A failed load (a lost connection) is tried again by the next prefetch, push or slot; views drawn
   // again meanwhile keep the failure, so that it reaches their boundary once instead of loading anew.
@@ -45,12 +37,12 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       failed = false;
       Suspending = suspending();
     }
-    return begin();
+    return code.load();
   };
   const retry = () => void start().catch(() => undefined);
   function View(props: P) {
     // Chosen once per view: switching kinds later would remount what the view holds.
-    const [kind] = useState(() => loaded ?? Suspending);
+    const [kind] = useState(() => code.current() ?? Suspending);
     return createElement(kind, props);
   }
   function Slot({ attempt, ...props }: P & { attempt?: unknown }) {
@@ -67,12 +59,12 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
-  const isLoaded = () => loaded !== null;
+  const isLoaded = () => code.current() !== null;
   return {
     View,
     Slot,
     prefetch: () => start().then(() => undefined),
-    whenReady: () => (loaded ? null : start().then(() => undefined)),
+    whenReady: () => (code.current() ? null : start().then(() => undefined)),
     useLoaded: () => useSyncExternalStore(subscribe, isLoaded, isLoaded),
   };
 }

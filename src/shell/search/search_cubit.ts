@@ -2,6 +2,7 @@ import type { ActivityConfig } from '../../config/activities';
 import type { AppConfig } from '../../config/app_config';
 import { ValueObject } from '../../platform/equality';
 import { print } from '../../platform/diagnostics';
+import { onDemand } from '../../platform/lazy';
 import { changeText, Cubit, type Change } from '../../platform/state/cubit';
 
 export abstract class SearchState extends ValueObject {
@@ -43,20 +44,10 @@ export const MAX_SEARCH_TEXT_LENGTH = 100;
 type Matcher = typeof import('./search_activities');
 
 // The fuzzy matcher's code comes when the search is first used, or earlier by `prefetchSearchMatcher`.
-const matcher: { current: Matcher | null; pending: Promise<Matcher> | null } = { current: null, pending: null };
-
-function loadMatcher(): Promise<Matcher> {
-  return (matcher.pending ??= import('./search_activities').then(
-    (m) => (matcher.current = m),
-    (error: unknown) => {
-      matcher.pending = null;
-      throw error;
-    },
-  ));
-}
+const matcher = onDemand<Matcher>(() => import('./search_activities'));
 
 export function prefetchSearchMatcher(): Promise<void> {
-  return loadMatcher().then(() => undefined);
+  return matcher.load().then(() => undefined);
 }
 
 export type AnySearchState = SearchIdle | SearchResults;
@@ -84,12 +75,12 @@ export class SearchCubit extends Cubit<AnySearchState> {
       this.emit(new SearchIdle());
       return Promise.resolve();
     }
-    const ready = matcher.current;
+    const ready = matcher.current();
     if (ready) {
       this.emit(new SearchResults(ready.searchActivities(text, config)));
       return Promise.resolve();
     }
-    return loadMatcher().then(
+    return matcher.load().then(
       (m) => {
         if (run === this.runs) this.emit(new SearchResults(m.searchActivities(text, config)));
       },
