@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AboutAction } from '../testing/generated_config';
 import { buildAboutConfig, buildAudioPlayerConfig } from '../testing/generated_config';
-import { AboutConfig, type AppBarAction } from '../config/activities';
-import { IconData } from '../platform/ui/icon_data';
+import type { AboutConfig } from '../config/activities';
+import { probeAction, probeActivity } from '../testing/probe_activity';
 import { ActivityScaffold } from './activity_scaffold';
 import { ErrorDialog } from './error_dialog';
 import { renderInApp, TEST_ROUTE } from '../testing/render_in_app';
@@ -12,29 +12,6 @@ import { prefetchOverflowMenu } from './app_bar/app_bar_actions';
 // As after start-up, once the first screen is idle: the overflow menu's code is there.
 beforeAll(() => prefetchOverflowMenu());
 afterEach(cleanup);
-
-function action(name: string, log: string[]): AppBarAction {
-  return {
-    iconButton: <button aria-label={`${name} icon`}>{name}</button>,
-    menuItem: { height: 48, enabled: true, title: `${name} entry`, value: () => log.push(name) },
-  };
-}
-
-function configWith(navigationStyle: string, actions: AppBarAction[] | null = null): AboutConfig {
-  return new AboutConfig({
-    id: '/probe',
-    icon: new IconData(0xe33d),
-    title: 'Probe',
-    searchKeywords: [],
-    navigationStyle,
-    showBanner: false,
-    bannerKeys: [],
-    interstitialKeys: [],
-    developerName: '',
-    developerPageUrl: '',
-    ownActions: actions,
-  });
-}
 
 // The scaffold on a second page, so that its route can be popped.
 function showOnSecondPage(config: AboutConfig) {
@@ -52,8 +29,8 @@ describe('app-bar actions', () => {
     [5, ['a icon', 'b icon'], ['c entry', 'd entry', 'e entry']],
   ])('%i actions: icon buttons %j, overflow entries %j', (count, icons, entries) => {
     const log: string[] = [];
-    const actions = ['a', 'b', 'c', 'd', 'e'].slice(0, count).map((n) => action(n, log));
-    showOnSecondPage(configWith('backButton', actions));
+    const actions = ['a', 'b', 'c', 'd', 'e'].slice(0, count).map((n) => probeAction(n, log));
+    showOnSecondPage(probeActivity('backButton', actions));
     const bar = screen.getByRole('banner');
     const iconNames = within(bar)
       .getAllByRole('button')
@@ -91,7 +68,7 @@ describe('leading control and drawer', () => {
     ['drawer', 'Open navigation menu'],
     ['none', null],
   ])('navigation style %s gives %s', (style, expected) => {
-    showOnSecondPage(configWith(style));
+    showOnSecondPage(probeActivity(style));
     const bar = screen.getByRole('banner');
     const leading = within(bar)
       .queryAllByRole('button')

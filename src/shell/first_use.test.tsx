@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AboutConfig, type AppBarAction } from '../config/activities';
-import { IconData } from '../platform/ui/icon_data';
 import { showDialog, showModalBottomSheet } from '../platform/ui/navigator/navigator';
 import { useSnackBar } from '../platform/ui/snack_bar';
 import { BlocProvider } from '../platform/state/react';
 import { buildAppConfig, buildDashboardConfig } from '../testing/generated_config';
 import { AppConfig } from '../config/app_config';
+import { probeAction, probeActivity } from '../testing/probe_activity';
 import { renderInApp } from '../testing/render_in_app';
 import { ActivityFrame, screenThemeOf } from './activity_frame';
 import { ActivityScaffold } from './activity_scaffold';
@@ -42,23 +41,8 @@ describe('pieces whose code comes on first use', () => {
 
   it('the first tap on the overflow button opens the menu', async () => {
     const log: string[] = [];
-    const actions: AppBarAction[] = ['a', 'b', 'c', 'd'].map((name) => ({
-      iconButton: <button aria-label={`${name} icon`}>{name}</button>,
-      menuItem: { height: 48, enabled: true, title: `${name} entry`, value: () => log.push(name) },
-    }));
-    const config = new AboutConfig({
-      id: '/probe',
-      icon: new IconData(0xe33d),
-      title: 'Probe',
-      searchKeywords: [],
-      navigationStyle: 'none',
-      showBanner: false,
-      bannerKeys: [],
-      interstitialKeys: [],
-      developerName: '',
-      developerPageUrl: '',
-      ownActions: actions,
-    });
+    const actions = ['a', 'b', 'c', 'd'].map((name) => probeAction(name, log));
+    const config = probeActivity('none', actions);
     renderInApp(<ActivityScaffold config={config} content={null} />);
     fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
     expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(['c entry', 'd entry']);
