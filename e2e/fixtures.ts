@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { isolate, type Outside, type ReportedEvent } from './support/isolation.mjs';
+import { ROUTES } from './support/routes.mjs';
 
 export type { ReportedEvent } from './support/isolation.mjs';
 export { ANALYTICS_HOST } from './support/isolation.mjs';
@@ -100,5 +101,23 @@ export async function openApp(page: Page): Promise<void> {
 
 // The layer of a route on the navigator's stack, by route id.
 export const routeLayer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+// Opens a picture of the gallery (the first by default) from a fresh start, and waits until its
+// flight into the viewer is over.
+export async function openViewer(page: Page, index = 0): Promise<Locator> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Photo gallery' }).first().click();
+  const gallery = routeLayer(page, ROUTES.photoGallery);
+  await expect(gallery).toHaveAttribute('data-route-phase', 'entered');
+  await gallery
+    .getByRole('button', { name: /^Open / })
+    .nth(index)
+    .click();
+  const viewer = page.locator('[data-picture-viewer]');
+  await expect(viewer).toBeVisible();
+  await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
+  return viewer;
+}
 
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, ROUTES, test } from './fixtures';
+import { expect, openApp, openViewer, ROUTES, test } from './fixtures';
 
 // The pieces the dashboard's first screen does not show, each known by a name its built code holds, and
 // the frames of dialog and sheet routes by the name of their script.
@@ -75,17 +75,7 @@ test('the first dialog and the first snack bar still come when their code arrive
   page,
 }) => {
   const held = await holdPieces(page, ['modalLayer', 'snackBar']);
-  await openApp(page);
-  await page.getByRole('button', { name: 'Photo gallery' }).first().click();
-  const gallery = page.locator(`[data-route="${ROUTES.photoGallery}"]`);
-  await expect(gallery).toHaveAttribute('data-route-phase', 'entered');
-  await gallery
-    .getByRole('button', { name: /^Open / })
-    .first()
-    .click();
-  const viewer = page.locator('[data-picture-viewer]');
-  await expect(viewer).toBeVisible();
-  await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
+  const viewer = await openViewer(page);
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
 

@@ -1,26 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, ROUTES, test } from './fixtures';
+import { expect, openViewer, test } from './fixtures';
 
 // The picture viewer's actions: crop and set as wallpaper, and share.
-
-const GALLERY = ROUTES.photoGallery;
-
-// Opens the first picture of the gallery and waits until its flight is over.
-async function openViewer(page: Page, index = 0): Promise<Locator> {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Photo gallery' }).first().click();
-  const gallery = page.locator(`[data-route="${GALLERY}"]`);
-  await expect(gallery).toHaveAttribute('data-route-phase', 'entered');
-  await gallery
-    .getByRole('button', { name: /^Open / })
-    .nth(index)
-    .click();
-  const viewer = page.locator('[data-picture-viewer]');
-  await expect(viewer).toBeVisible();
-  await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
-  return viewer;
-}
 
 interface Frame {
   x: number;
