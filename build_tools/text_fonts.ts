@@ -207,7 +207,8 @@ export async function buildTextFonts(srcDir: string): Promise<TextFace[]> {
   const out: TextFace[] = [];
   for (const cssModule of TEXT_FACES) {
     const face = readFace(cssModule);
-    const ttf = woff2.decode(readFileSync(face.woff2Path));
+    const whole = new Uint8Array(readFileSync(face.woff2Path));
+    const ttf = woff2.decode(whole);
     const hbFace = new hb.Face(new hb.Blob(ttf));
     const [first, rest] = splitCodePoints(hbFace.collectUnicodes(), wanted);
     const described = { family: face.family, style: face.style, weight: face.weight, display: face.display };
@@ -228,7 +229,7 @@ export async function buildTextFonts(srcDir: string): Promise<TextFace[]> {
         unicodeRange: rest.unicodeRange,
         file: {
           name: face.name,
-          woff2: new Uint8Array(readFileSync(face.woff2Path)),
+          woff2: whole,
           woff: new Uint8Array(readFileSync(face.woffPath)),
         },
       });
