@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compactContentPictures } from './build_tools/content_pictures.ts';
 import { firstScreenPreloads } from './build_tools/first_screen_preloads.ts';
 import { iconFonts } from './build_tools/icon_fonts.ts';
 import { textFonts } from './build_tools/text_fonts.ts';
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => {
           'lato-latin-700-normal-ascii',
           'material-icons-latin-400-normal',
         ]),
+        compactContentPictures(),
         // The built app and the content files are precached by our own service worker (src/service_worker/).
         VitePWA({
           strategies: 'injectManifest',
@@ -71,14 +73,15 @@ export default defineConfig(({ mode }) => {
       ]),
     ],
     base: './',
-    // The publisher's content files are served as they are, at downloaded_assets/...
+    // The publisher's content files are served at downloaded_assets/... (their JPEG pictures re-coded
+    // with tables of their own, pixel for pixel the same).
     publicDir: 'assets',
     build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'build_tools/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       css: false,
     },
