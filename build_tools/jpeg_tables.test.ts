@@ -17,6 +17,14 @@ function segments(data: Uint8Array, marker: number): Uint8Array[] {
   return found;
 }
 
+// The picture with its frame header's height and width replaced.
+function withFrameSize(data: Uint8Array, width: number, height: number): Uint8Array {
+  const out = data.slice();
+  const frame = segments(out, 0xc0)[0];
+  frame.set([height >> 8, height & 0xff, width >> 8, width & 0xff], 5);
+  return out;
+}
+
 const count = (data: Uint8Array, a: number, b: number) => data.filter((x, i) => x === a && data[i + 1] === b).length;
 
 describe('pictures with their own Huffman tables', () => {
@@ -41,6 +49,7 @@ describe('pictures with their own Huffman tables', () => {
     ['a progressive picture', picture('progressive')],
     ['a picture cut short', picture('full_colour').subarray(0, 1200)],
     ['a picture without its end marker', picture('full_colour').subarray(0, -2)],
+    ['a picture whose frame claims to be 65000 pixels square', withFrameSize(picture('full_colour'), 65000, 65000)],
     ['a file that is no JPEG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
     ['an empty file', new Uint8Array(0)],
   ])('leaves %s as it is', (_, data) => {

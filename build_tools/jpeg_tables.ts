@@ -195,7 +195,9 @@ function readScan(
     return d;
   };
   const { mcus, blocksPerMcu } = blockCount(frame, scan);
-  const capacity = mcus * blocksPerMcu.reduce((a, b) => a + b, 0) * 64;
+  // At most 64 symbols a block, and each takes at least one bit of the data that is there: a header
+  // that claims a huge picture cannot make this ask for more memory than the file can fill.
+  const capacity = Math.min(mcus * blocksPerMcu.reduce((a, b) => a + b, 0) * 64, (data.length - start) * 8);
   const out: ScanSymbols = {
     slot: new Uint8Array(capacity),
     symbol: new Uint8Array(capacity),
