@@ -4,9 +4,9 @@ import type { Plugin } from 'vite';
 import { afterBuildWritten } from './after_build.ts';
 import { withOwnHuffmanTables } from './jpeg_tables.ts';
 
-// The content pictures ship with Huffman tables made for each picture: the same pixels in fewer bytes
-// (the first screen's pictures go from 103 KB to 81 KB). Done before the service worker's precache list
-// is made, so that its revisions are those of the files served.
+// The content pictures ship with Huffman tables made for each picture: the same pixels in fewer bytes.
+// Done before the service worker's precache list is made, so that its revisions are those of the files
+// served.
 export function compactContentPictures(): Plugin {
   return afterBuildWritten(
     'compact-content-pictures',

@@ -29,8 +29,10 @@ function differing(page: Page, pairs: { name: string; a: string; b: string }[]):
   }, pairs);
 }
 
+const CONTENT_PICTURES = readdirSync(CONTENT, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.jpg'));
+
 test('the content pictures are served smaller and draw the same pixels as the publisher files', async ({ page }) => {
-  const files = readdirSync(CONTENT, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.jpg'));
+  const files = CONTENT_PICTURES;
   expect(files.length).toBeGreaterThan(0);
   await page.goto(files[0]);
   const pairs = [];
@@ -44,7 +46,8 @@ test('the content pictures are served smaller and draw the same pixels as the pu
 });
 
 test('pictures with restart markers, grey or subsampled colour draw the same after re-coding', async ({ page }) => {
-  await page.goto('downloaded_assets/file_1619431176889.jpg');
+  // Any page of the served origin can decode them; a picture is the lightest one to open.
+  await page.goto(CONTENT_PICTURES[0]);
   const pairs = ['full_colour', 'subsampled', 'gray', 'restarts'].map((name) => {
     const original = new Uint8Array(readFileSync(new URL(`../build_tools/test_pictures/${name}.jpg`, import.meta.url)));
     const recoded = withOwnHuffmanTables(original);
