@@ -13,7 +13,7 @@ import { ScreenThemeContext } from '../../src/config/screen_theme_context';
 import { GalleryScreen } from '../../src/photo_gallery/gallery_screen';
 import type { PictureContentSource } from '../../src/photo_gallery/picture_content_source';
 import { installFonts } from '../../src/platform/fonts';
-import { SocketException } from '../../src/platform/io_errors';
+import { NetworkError } from '../../src/platform/io_errors';
 import { Navigator } from '../../src/platform/ui/navigator/navigator';
 
 const query = new URLSearchParams(location.search);
@@ -33,7 +33,7 @@ const config = new PhotoGalleryConfig({
 // Fails as a network source does while the browser is offline.
 class NetworkSource implements PictureContentSource {
   fetch(): Promise<ContentSourceResponse<GalleryPicture>> {
-    if (!navigator.onLine) return Promise.reject(new SocketException('Connection failed'));
+    if (!navigator.onLine) return Promise.reject(new NetworkError('Connection failed'));
     return Promise.resolve(new ContentSourceResponse(items));
   }
 }

@@ -28,12 +28,12 @@ function config(units: { interstitial?: number; banner?: number; native?: number
   return c;
 }
 
-function onDevice(os: OperatingSystem, sdkInt: number | null | Error): void {
+function onDevice(os: OperatingSystem, sdkLevel: number | null | Error): void {
   setPlatformOs(os);
   deviceInfo.set({
     androidInfo: async () => {
-      if (sdkInt instanceof Error) throw sdkInt;
-      return { sdkInt, release: '' };
+      if (sdkLevel instanceof Error) throw sdkLevel;
+      return { sdkLevel, release: '' };
     },
   });
 }
@@ -79,7 +79,7 @@ describe('startAdsAndAnalytics', () => {
     expect(manager.navigationThreshold).toBeGreaterThanOrEqual(2);
     expect(manager.navigationThreshold).toBeLessThanOrEqual(5);
     expect(manager.units[0].manager).toBe(manager);
-    expect(kit.interstitials.loads.map((l) => [l.adUnitId, l.request.nonPersonalizedAds])).toEqual([
+    expect(kit.interstitials.loads.map((l) => [l.adUnitId, l.request.nonPersonalized])).toEqual([
       ['ca-app-pub-1/10', true],
     ]);
     expect(bannerAdManager().units).toEqual(c.bannerUnits);
@@ -110,7 +110,7 @@ describe('startAdsAndAnalytics', () => {
     for (const u of [...c.interstitialUnits, ...c.bannerUnits, ...c.nativeUnits])
       (u as { _personalizedAds: boolean })._personalizedAds = true;
     await startAdsAndAnalytics(c);
-    expect(kit.interstitials.loads.map((l) => l.request.nonPersonalizedAds)).toEqual([false, false]);
+    expect(kit.interstitials.loads.map((l) => l.request.nonPersonalized)).toEqual([false, false]);
     await settle();
     for (const u of [...c.interstitialUnits, ...c.bannerUnits, ...c.nativeUnits])
       expect((u as { _personalizedAds: boolean })._personalizedAds).toBe(false);

@@ -18,7 +18,7 @@ const MIN_ADS_SDK_LEVEL = 20;
 // the app then starts without ads rather than not at all.
 async function androidSdkLevel(): Promise<number> {
   try {
-    return (await deviceInfo().androidInfo()).sdkInt ?? -1;
+    return (await deviceInfo().androidInfo()).sdkLevel ?? -1;
   } catch (e) {
     uncaught.raise(e);
     return -1;

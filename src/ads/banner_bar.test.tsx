@@ -33,7 +33,7 @@ describe('buildBannerBar', () => {
     render(<>{buildBannerBar(buildAudioPlayerConfig())}</>);
     expect(bar()).not.toBeNull();
     expect(kit.source.of('banner').map((r) => [r.adUnitId, r.request])).toEqual([
-      ['ca-app-pub-1/20', { nonPersonalizedAds: true }],
+      ['ca-app-pub-1/20', { nonPersonalized: true }],
     ]);
     const box = document.querySelector<HTMLElement>('[data-banner-ad]')!;
     expect(box).toHaveAttribute('data-banner-ad', 'loading');

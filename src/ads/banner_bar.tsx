@@ -1,11 +1,11 @@
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/activities';
 import type { AdMobBannerUnit } from '../config/ads';
-import { BANNER_SIZE, BannerAd, BannerAdWidget } from '../platform/ads/banner_ad';
-import { debugPrint } from '../platform/diagnostics';
+import { BANNER_SIZE, BannerAd, BannerAdView } from '../platform/ads/banner_ad';
+import { debugLog } from '../platform/diagnostics';
 import { ValueObject } from '../platform/equality';
 import { Cubit } from '../platform/state/cubit';
-import { BlocProvider, useBloc, useBlocState } from '../platform/state/react';
+import { HolderProvider, useHolder, useHolderState } from '../platform/state/react';
 import { bannerAdManager, type BannerAdManager } from './banner_ad_manager';
 import { shuffle } from './shuffle';
 import styles from './banner_bar.module.css';
@@ -31,12 +31,12 @@ export class BannerAdCubit extends Cubit<BannerAdState> {
 // released when the box goes away.
 function BannerAdBox({ unit }: { unit: AdMobBannerUnit }) {
   const [ad] = useState(() => {
-    debugPrint(`AdmobBanner _personalizedAds is ${unit._personalizedAds}`);
+    debugLog(`AdmobBanner _personalizedAds is ${unit._personalizedAds}`);
     return new BannerAd({
       adUnitId: unit.unitId,
       size: BANNER_SIZE,
-      request: { nonPersonalizedAds: !unit._personalizedAds },
-      listener: { onAdImpression: () => {} },
+      request: { nonPersonalized: !unit._personalizedAds },
+      listener: { onImpression: () => {} },
     });
   });
   useEffect(() => {
@@ -45,7 +45,7 @@ function BannerAdBox({ unit }: { unit: AdMobBannerUnit }) {
   }, [ad]);
   return (
     <div className={styles.box} style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }}>
-      <BannerAdWidget ad={ad} />
+      <BannerAdView ad={ad} />
     </div>
   );
 }
@@ -65,8 +65,8 @@ export function pickBannerUnit(manager: BannerAdManager, config: ActivityConfig)
 let nextPick = 0;
 
 function BannerBar({ config }: { config: ActivityConfig }) {
-  const cubit = useBloc(BannerAdCubit);
-  const state = useBlocState(cubit);
+  const cubit = useHolder(BannerAdCubit);
+  const state = useHolderState(cubit);
   // Picked again, with a new banner, when the bar is built for another activity.
   const [picked, key] = useMemo(() => [pickBannerUnit(bannerAdManager(), config), nextPick++] as const, [config]);
   if (picked === null) return <div data-banner-bar="empty" className={styles.empty} />;
@@ -88,8 +88,8 @@ function BannerBar({ config }: { config: ActivityConfig }) {
 export function buildBannerBar(config: ActivityConfig): ReactNode | null {
   if (config.showBanner !== true) return null;
   return (
-    <BlocProvider type={BannerAdCubit} create={() => new BannerAdCubit()}>
+    <HolderProvider type={BannerAdCubit} create={() => new BannerAdCubit()}>
       <BannerBar config={config} />
-    </BlocProvider>
+    </HolderProvider>
   );
 }

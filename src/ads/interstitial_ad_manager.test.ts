@@ -191,7 +191,7 @@ describe('loads and settings', () => {
     const a = unit('A');
     loadInterstitial(a);
     a._personalizedAds = false;
-    expect(kit.interstitials.loads.map((l) => l.request)).toEqual([{ nonPersonalizedAds: true }]);
+    expect(kit.interstitials.loads.map((l) => l.request)).toEqual([{ nonPersonalized: true }]);
   });
 
   it.each([[1.5], ['120000'], [null], [Number.NaN]])(

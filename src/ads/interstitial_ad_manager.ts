@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../config/activities';
 import type { AdMobInterstitialUnit } from '../config/ads';
 import { requireAnalyticsService } from '../analytics/builder_analytics_service';
-import { interstitialAds, type FullScreenContentCallback, type InterstitialAd } from '../platform/ads/interstitial_ad';
+import { interstitialAds, type FullScreenAdHandlers, type InterstitialAd } from '../platform/ads/interstitial_ad';
 import type { NavigationHandler } from '../shell/navigation_handler';
 
 // Decides before an activity opens whether an interstitial comes first; if so it holds the opening and
@@ -80,11 +80,11 @@ function endShow(unit: AdMobInterstitialUnit): void {
   loadInterstitial(unit);
 }
 
-function fullScreenCallbacks(unit: AdMobInterstitialUnit): FullScreenContentCallback<InterstitialAd> {
+function fullScreenCallbacks(unit: AdMobInterstitialUnit): FullScreenAdHandlers<InterstitialAd> {
   return {
-    onAdImpression: () => void requireAnalyticsService().reportInterstitialEvent(),
-    onAdDismissedFullScreenContent: () => endShow(unit),
-    onAdFailedToShowFullScreenContent: () => endShow(unit),
+    onImpression: () => void requireAnalyticsService().reportInterstitialEvent(),
+    onDismissed: () => endShow(unit),
+    onShowFailed: () => endShow(unit),
   };
 }
 
@@ -93,15 +93,15 @@ export function loadInterstitial(unit: AdMobInterstitialUnit): void {
   unit.isLoaded = false;
   void interstitialAds().load(
     unit.unitId,
-    { nonPersonalizedAds: !unit._personalizedAds },
+    { nonPersonalized: !unit._personalizedAds },
     {
-      onAdLoaded: (ad) => {
+      onLoaded: (ad) => {
         unit.isLoaded = true;
         unit.isLoading = false;
         unit.loadedAd = ad;
         ad.fullScreenContentCallback = fullScreenCallbacks(unit);
       },
-      onAdFailedToLoad: () => {
+      onLoadFailed: () => {
         unit.isLoaded = false;
         unit.isLoading = false;
       },

@@ -48,7 +48,7 @@ describe('the native ad card', () => {
     const { config } = renderCard();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(kit.source.of('native').map((r) => [r.adUnitId, r.request])).toEqual([
-      ['ca-app-pub-1/30', { nonPersonalizedAds: true }],
+      ['ca-app-pub-1/30', { nonPersonalized: true }],
     ]);
     await act(async () => kit.source.answer(0, FAKE_NATIVE));
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useScreenTheme } from '../config/screen_theme_context';
 import { argbToCss } from '../platform/color';
 import { Icon } from '../platform/ui/icon';
-import { IconData } from '../platform/ui/icon_data';
+import { IconCode } from '../platform/ui/icon_code';
 import styles from './native_ad_card.module.css';
 
 export type NativeAdViewBuilder = (onError: () => void, onLoaded: () => void) => ReactNode;
@@ -13,7 +13,7 @@ export function NativeAdFailedPlaceholder() {
   const onSurface = useScreenTheme().colorScheme.onSurface;
   return (
     <div data-native-ad-failed="" className={styles.failed}>
-      <Icon icon={new IconData(0xe139)} color={onSurface} />
+      <Icon icon={new IconCode(0xe139)} color={onSurface} />
       <div className={styles.failedGap} />
       <span className={styles.failedText} style={{ color: argbToCss(onSurface) }}>
         Ad failed to load

@@ -4,7 +4,7 @@ import { useScreenTheme } from '../config/screen_theme_context';
 import {
   NativeAdController,
   NativeAdTemplateView,
-  type NativeTemplateStyle,
+  type NativeAdLook,
   type NativeTextStyle,
 } from '../platform/ads/native_ad';
 import styles from './native_ad_card.module.css';
@@ -16,7 +16,7 @@ function text(size: number, color: number, backgroundColor: number | null = null
 }
 
 // The full template's options: media shown, material-yellow stars, no background of its own.
-export function nativeTemplateStyle(scheme: ColorScheme): NativeTemplateStyle {
+export function nativeAdLook(scheme: ColorScheme): NativeAdLook {
   return {
     mediaContent: true,
     ratingColor: 0xffffeb3b,
@@ -43,7 +43,7 @@ export function NativeAdView({ onError, onLoaded, unitId, personalizedAds }: Nat
   const scheme = useScreenTheme().colorScheme;
   const [controller] = useState(() => {
     const c = new NativeAdController();
-    c.nonPersonalizedAds = !personalizedAds;
+    c.nonPersonalized = !personalizedAds;
     return c;
   });
   const [callbacks] = useState(() => ({ onError, onLoaded }));
@@ -72,7 +72,7 @@ export function NativeAdView({ onError, onLoaded, unitId, personalizedAds }: Nat
     <NativeAdTemplateView
       adUnitId={unitId}
       controller={controller}
-      style={nativeTemplateStyle(scheme)}
+      style={nativeAdLook(scheme)}
       loadingView={empty}
       errorView={empty}
     />

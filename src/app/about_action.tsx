@@ -1,12 +1,12 @@
 import IconButton from '@mui/material/IconButton';
 import { lazy } from '../platform/lazy';
 import { Icon } from '../platform/ui/icon';
-import { IconData } from '../platform/ui/icon_data';
+import { IconCode } from '../platform/ui/icon_code';
 import { useNavigator, type NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import type { AppBarAction } from '../config/activities';
 import { ABOUT_ROUTE } from '../config/route_ids';
 
-const infoOutline = new IconData(0xe33d);
+const infoOutline = new IconCode(0xe33d);
 
 function openAbout(navigator: NavigatorApi): void {
   void navigator.pushNamed(ABOUT_ROUTE);

@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { attachFullScreenHost } from '../platform/ads/full_screen_host';
-import { debugPrint } from '../platform/diagnostics';
+import { debugLog } from '../platform/diagnostics';
 import { navigationBreadcrumbObserver } from '../platform/ui/navigator/navigation_breadcrumbs';
 import {
   createNavigatorKey,
@@ -62,7 +62,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
   });
   const [provided] = useState(config);
   useEffect(() => {
-    debugPrint('AppRoot: first frame');
+    debugLog('AppRoot: first frame');
     // The code of what is not on the first screen arrives while it is on show, so that it opens without
     // a wait; a failed fetch is tried again when it is first needed.
     whenLoadedAndIdle(() => void prefetchOnDemandCode().catch(() => undefined));

@@ -1,8 +1,8 @@
 // The publisher's generated configuration. Every value is built once, on first use, and shared.
 import { lazy } from '../platform/lazy';
-import { FONT_AWESOME_PACKAGE, FONT_AWESOME_SOLID, IconData } from '../platform/ui/icon_data';
-import { AssetImage, DecorationImage, EdgeInsets } from '../platform/ui/painting';
-import { StaggeredTile, UniqueKey } from '../platform/ui/staggered_tile';
+import { FONT_AWESOME_PACKAGE, FONT_AWESOME_SOLID, IconCode } from '../platform/ui/icon_code';
+import { AssetPicture, BackgroundPicture, Insets } from '../platform/ui/painting';
+import { TileSpan, UniqueKey } from '../platform/ui/tile_span';
 import { TextStyle } from '../platform/ui/text_style';
 import { AboutAction } from './about_action';
 import { ABOUT_ROUTE } from '../config/route_ids';
@@ -66,7 +66,7 @@ const ASSETS = 'downloaded_assets/';
 const AUDIO_FOLDER = AUDIO_PLAYER_ID.slice(1);
 const GALLERY_FOLDER = PHOTO_GALLERY_ID.slice(1);
 
-const faIcon = (codePoint: number) => new IconData(codePoint, FONT_AWESOME_SOLID, FONT_AWESOME_PACKAGE, false);
+const faIcon = (codePoint: number) => new IconCode(codePoint, FONT_AWESOME_SOLID, FONT_AWESOME_PACKAGE, false);
 
 const TRACKS: readonly { stamp: string; title: string; id: string }[] = [
   { stamp: '1619431513093', title: 'Morning Tide', id: 'file_1601384800012' },
@@ -126,7 +126,7 @@ export const buildPictureSource = lazy(
       PICTURES.map((p) => {
         const title = `file_${p.idStamp}`;
         return new GalleryPicture(
-          new AssetImage(`${ASSETS}${GALLERY_FOLDER}/file_${p.stamp}.jpg`),
+          new AssetPicture(`${ASSETS}${GALLERY_FOLDER}/file_${p.stamp}.jpg`),
           title,
           '',
           `${title}.jpg`,
@@ -166,8 +166,8 @@ export const buildDashboardConfig = lazy(
       spareTextB: 'null',
       searchKeywords: [],
       navigationStyle: 'drawer',
-      appBarBackground: new DecorationImage(
-        new AssetImage(HEADER_IMAGE_PATH),
+      appBarBackground: new BackgroundPicture(
+        new AssetPicture(HEADER_IMAGE_PATH),
         'contain',
         'topCenter',
         'noRepeat',
@@ -226,10 +226,10 @@ function dashboardTile(
     config,
     columnSpan: 3,
     rowSpan: 2,
-    inset: EdgeInsets.all(6),
+    inset: Insets.all(6),
     shape: buildSharedShape(),
     backgroundColor: 0xffb5daea,
-    image: new AssetImage(imagePath),
+    image: new AssetPicture(imagePath),
     title,
     subtitle: '',
     titleStyle: cardLabelStyle(),
@@ -248,17 +248,17 @@ export const buildGalleryDashboardTile = lazy(() =>
 );
 
 export const buildGalleryTile = lazy(
-  () => new GalleryTile(buildGalleryDashboardTile(), String(buildPictureSource().items.length), EdgeInsets.all(6)),
+  () => new GalleryTile(buildGalleryDashboardTile(), String(buildPictureSource().items.length), Insets.all(6)),
 );
 
 export const buildListGroupTitle = lazy(
   () =>
     new ListGroupTitle(
       'List Group',
-      StaggeredTile.fit(3),
+      TileSpan.fit(3),
       new TextStyle('Lato', 15, 700, 'normal', 0x00ff0000),
       new TextStyle('Lato', 20, 700, 'italic', 0xffff0000),
-      EdgeInsets.zero,
+      Insets.zero,
     ),
 );
 
@@ -267,10 +267,10 @@ export const buildNativeAdTile = lazy(
     new NativeAdTile(
       new UniqueKey(),
       buildDashboardConfig(),
-      StaggeredTile.count(3, 1.0),
+      TileSpan.count(3, 1.0),
       0xffb5daea,
       buildSharedShape(),
-      EdgeInsets.all(6),
+      Insets.all(6),
     ),
 );
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleDebugPrint, debugPrint, setDebugPrint, silentDebugPrint } from '../platform/diagnostics';
+import { consoleDebugPrint, debugLog, setDebugPrint, silentDebugPrint } from '../platform/diagnostics';
 import type { ErrorReportingClient, ReportEvent, ReportingScope } from '../platform/error_reporting';
 
 const startTask = vi.hoisted(() => ({ impl: (): Promise<void> => Promise.resolve() }));
@@ -91,13 +91,13 @@ describe('start-up', () => {
   it('silences the debug print', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     setDebugPrint(consoleDebugPrint);
-    debugPrint('before start-up');
+    debugLog('before start-up');
     expect(log).toHaveBeenCalledTimes(1);
     log.mockClear();
     errorReporting.set(fakeReporting().client);
     document.body.innerHTML = '<div id="root"></div>';
     main();
-    debugPrint('after start-up');
+    debugLog('after start-up');
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
   });

@@ -1,15 +1,9 @@
 import { lazy } from '../platform/lazy';
-import type { IconThemeData } from '../platform/ui/icon';
-import { BorderSide, RoundedRectangleBorder } from '../platform/ui/painting';
+import type { IconStyle } from '../platform/ui/icon';
+import { BorderLine, RoundedShape } from '../platform/ui/painting';
 import { TextStyle } from '../platform/ui/text_style';
 import { os2018Typography } from '../config/typography';
-import {
-  AppTheme,
-  recolorTextTheme,
-  type AppBarThemeData,
-  type ColorScheme,
-  type TextTheme,
-} from '../config/theme_data';
+import { AppTheme, recolorTextSet, type AppBarStyle, type ColorScheme, type TextSet } from '../config/theme_data';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -35,7 +29,7 @@ export const buildColorScheme = lazy((): ColorScheme =>
 const roboto = (fontSize: number) => new TextStyle('Roboto', fontSize, 300, 'normal');
 
 // The app's type scale: Roboto light, colour set by each theme.
-export const buildTextSet = lazy((): TextTheme =>
+export const buildTextSet = lazy((): TextSet =>
   Object.freeze({
     headline1: roboto(96),
     headline2: roboto(60),
@@ -53,11 +47,11 @@ export const buildTextSet = lazy((): TextTheme =>
   }),
 );
 
-export const buildSharedShape = lazy(() => new RoundedRectangleBorder(5, new BorderSide(0xff15473a, 1)));
+export const buildSharedShape = lazy(() => new RoundedShape(5, new BorderLine(0xff15473a, 1)));
 
-const iconTheme = (color: number, size = 20): IconThemeData => Object.freeze({ color, size, opacity: 1.0 });
+const iconTheme = (color: number, size = 20): IconStyle => Object.freeze({ color, size, opacity: 1.0 });
 
-function appBarTheme(titleColor: number): AppBarThemeData {
+function appBarTheme(titleColor: number): AppBarStyle {
   const icons = iconTheme(WHITE, 34);
   return Object.freeze({
     brightness: 'light',
@@ -74,9 +68,9 @@ export const buildAppTheme = lazy(() => {
   return new AppTheme({
     colorScheme: scheme,
     typography: os2018Typography(),
-    textTheme: recolorTextTheme(set, scheme.onBackground),
-    primaryTextTheme: recolorTextTheme(set, scheme.onPrimary),
-    accentTextTheme: recolorTextTheme(set, scheme.onSecondary),
+    textTheme: recolorTextSet(set, scheme.onBackground),
+    primaryTextTheme: recolorTextSet(set, scheme.onPrimary),
+    accentTextTheme: recolorTextSet(set, scheme.onSecondary),
     iconTheme: iconTheme(scheme.onBackground),
     primaryIconTheme: iconTheme(scheme.onPrimary),
     cardShape: buildSharedShape(),
@@ -85,15 +79,15 @@ export const buildAppTheme = lazy(() => {
 });
 
 // A copy of the app theme with the scheme mapped again and its text and icon themes re-coloured.
-function deriveFromAppTheme(bar?: AppBarThemeData): AppTheme {
+function deriveFromAppTheme(bar?: AppBarStyle): AppTheme {
   const app = buildAppTheme();
   const scheme = buildColorScheme();
   return new AppTheme({
     colorScheme: scheme,
     typography: app.typography,
-    textTheme: recolorTextTheme(app.textTheme, scheme.onBackground),
-    primaryTextTheme: recolorTextTheme(app.textTheme, scheme.onPrimary),
-    accentTextTheme: recolorTextTheme(app.textTheme, scheme.onSecondary),
+    textTheme: recolorTextSet(app.textTheme, scheme.onBackground),
+    primaryTextTheme: recolorTextSet(app.textTheme, scheme.onPrimary),
+    accentTextTheme: recolorTextSet(app.textTheme, scheme.onSecondary),
     iconTheme: { ...app.iconTheme, color: scheme.onBackground },
     primaryIconTheme: { ...app.iconTheme, color: scheme.onPrimary },
     cardShape: app.cardShape,

@@ -6,9 +6,9 @@ import { AudioPlayerConfig, type AppBarAction } from '../config/activities';
 import type { MediaItem } from '../platform/audio/media_item';
 import { audioService, type AudioService } from '../platform/audio/service';
 import { deepHash } from '../platform/equality';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../platform/state/react';
+import { HolderProvider, useHolder, useHolderListener, useHolderState } from '../platform/state/react';
 import { useStream } from '../platform/stream_view';
-import { AnimationController } from '../platform/ui/animation_controller';
+import { Animator } from '../platform/ui/animator';
 import { useSnackBar } from '../platform/ui/snack_bar';
 import { ActivityScaffold } from '../shell/activity_scaffold';
 import { ErrorDialog } from '../shell/error_dialog';
@@ -32,7 +32,7 @@ export const PLAYLIST_ANIMATION_MS = 200;
 export const AUDIO_ERROR_TEXT = 'An error has occurred while trying to load audio.';
 
 interface PlayerScreenState {
-  readonly playlistAnimation: AnimationController;
+  readonly playlistAnimation: Animator;
   // The stop request sent on opening; a start waits for it, so that it finds the earlier playback gone.
   readonly stopped: Promise<void>;
 }
@@ -40,7 +40,7 @@ interface PlayerScreenState {
 // Ends any playback still running (without waiting for it) before the screen is first built.
 export function initAudioPlayerScreen(service: Pick<AudioService, 'stop'>): PlayerScreenState {
   const stopped = service.stop().catch(() => undefined);
-  return { stopped, playlistAnimation: new AnimationController(PLAYLIST_ANIMATION_MS) };
+  return { stopped, playlistAnimation: new Animator(PLAYLIST_ANIMATION_MS) };
 }
 
 // The frame's copy of the configuration, with the given app-bar actions.
@@ -121,27 +121,27 @@ interface HolderProps {
 // The player's state holders, new for another track list.
 function PlayerHolders({ config, service, screen }: HolderProps) {
   return (
-    <BlocProvider
+    <HolderProvider
       type={TracksCubit}
       create={() => new TracksCubit(new ConfiguredTrackContentSource(config.trackSource))}
     >
-      <BlocProvider type={TrackArtworkCubit} create={() => new TrackArtworkCubit(service)}>
-        <BlocProvider type={AudioErrorCubit} create={() => new AudioErrorCubit(service)}>
+      <HolderProvider type={TrackArtworkCubit} create={() => new TrackArtworkCubit(service)}>
+        <HolderProvider type={AudioErrorCubit} create={() => new AudioErrorCubit(service)}>
           <PlayerListeners service={service} screen={screen} />
-        </BlocProvider>
-      </BlocProvider>
-    </BlocProvider>
+        </HolderProvider>
+      </HolderProvider>
+    </HolderProvider>
   );
 }
 
 function PlayerListeners({ service, screen }: { service: AudioService; screen: PlayerScreenState }) {
-  const tracks = useBloc(TracksCubit);
-  const artwork = useBloc(TrackArtworkCubit);
-  const audioErrors = useBloc(AudioErrorCubit);
+  const tracks = useHolder(TracksCubit);
+  const artwork = useHolder(TrackArtworkCubit);
+  const audioErrors = useHolder(AudioErrorCubit);
   const app = useAppConfig();
   const snackBars = useSnackBar();
 
-  useBlocListener(tracks, (state: TracksState) => {
+  useHolderListener(tracks, (state: TracksState) => {
     if (state.kind !== 'tracksLoaded') return;
     // An error of the start itself is left to the app's error reporting. A true answer starts the
     // track artwork.
@@ -149,7 +149,7 @@ function PlayerListeners({ service, screen }: { service: AudioService; screen: P
       if (started) artwork.add(new TrackArtworkStarted());
     });
   });
-  useBlocListener(audioErrors, (state: AudioErrorState) => {
+  useHolderListener(audioErrors, (state: AudioErrorState) => {
     // The screen's own theme: the app's, above the activity's.
     if (state.kind === 'audioSourceError') showErrorSnackBar(snackBars, app.theme, AUDIO_ERROR_TEXT, 4000);
   });
@@ -165,7 +165,7 @@ function PlayerListeners({ service, screen }: { service: AudioService; screen: P
   return <PlayerBody service={service} playlistAnimation={screen.playlistAnimation} />;
 }
 
-function PlayerBody({ service, playlistAnimation }: { service: AudioService; playlistAnimation: AnimationController }) {
+function PlayerBody({ service, playlistAnimation }: { service: AudioService; playlistAnimation: Animator }) {
   return (
     <Box
       data-player-body=""
@@ -224,8 +224,8 @@ function ArtworkArea({ service }: { service: AudioService }) {
 }
 
 function TracksErrorPanel() {
-  const tracks = useBloc(TracksCubit);
-  const state = useBlocState(tracks);
+  const tracks = useHolder(TracksCubit);
+  const state = useHolderState(tracks);
   switch (state.kind) {
     case 'tracksError':
       return (

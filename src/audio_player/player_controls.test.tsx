@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenThemeContext } from '../config/screen_theme_context';
 import { argbToCss, withOpacity } from '../platform/color';
 import { MediaItem } from '../platform/audio/media_item';
-import { defaultPlaybackState, type AudioProcessingState } from '../platform/audio/playback_state';
+import { defaultPlaybackState, type TaskProcessingState } from '../platform/audio/playback_state';
 import type { SnackBarHostApi, SnackBarOptions } from '../platform/ui/snack_bar';
 import { buildActivityTheme } from '../testing/generated_config';
 import { speedLabel } from './playback_speed_menu';
@@ -102,7 +102,7 @@ function cssColor(css: string): string {
 }
 
 describe('play handler', () => {
-  function setup(processingState: AudioProcessingState, play: () => Promise<void> = async () => {}) {
+  function setup(processingState: TaskProcessingState, play: () => Promise<void> = async () => {}) {
     const calls: string[] = [];
     const shown: SnackBarOptions[] = [];
     const snackBars: SnackBarHostApi = { showSnackBar: (o) => shown.push(o), hideCurrentSnackBar: () => {} };

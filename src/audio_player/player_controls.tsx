@@ -5,14 +5,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { argbToCss, withOpacity } from '../platform/color';
 import type { MediaItem } from '../platform/audio/media_item';
-import type { AudioProcessingState } from '../platform/audio/playback_state';
+import type { TaskProcessingState } from '../platform/audio/playback_state';
 import type { AudioService } from '../platform/audio/service';
-import { useBloc } from '../platform/state/react';
+import { useHolder } from '../platform/state/react';
 import { useStreamValue } from '../platform/stream_view';
 import { AnimatedPlayPauseIcon } from '../platform/ui/animated_play_pause_icon';
-import { AnimationController } from '../platform/ui/animation_controller';
+import { Animator } from '../platform/ui/animator';
 import { Icon } from '../platform/ui/icon';
-import { IconData } from '../platform/ui/icon_data';
+import { IconCode } from '../platform/ui/icon_code';
 import { useSnackBar, type SnackBarHostApi } from '../platform/ui/snack_bar';
 import { useScreenTheme } from '../config/screen_theme_context';
 import type { AppTheme } from '../config/theme_data';
@@ -21,9 +21,9 @@ import { PlaylistToggleButton } from './playlist_view';
 import { canSkipToNext, canSkipToPrevious } from './skip_rules';
 import { TracksCubit } from './tracks_cubit';
 
-const REPEAT_ICON = new IconData(0xe3bb);
-const SKIP_PREVIOUS_ICON = new IconData(0xe5be);
-const SKIP_NEXT_ICON = new IconData(0xe5bd);
+const REPEAT_ICON = new IconCode(0xe3bb);
+const SKIP_PREVIOUS_ICON = new IconCode(0xe5be);
+const SKIP_NEXT_ICON = new IconCode(0xe5bd);
 
 export const PLAY_FAILED_TEXT = 'An error has occurred while loading audio';
 export const RELOAD_DELAY_MS = 500;
@@ -50,9 +50,9 @@ export function PlayerControlsRow({
   playlistAnimation,
 }: {
   service: AudioService;
-  playlistAnimation: AnimationController;
+  playlistAnimation: Animator;
 }) {
-  const tracks = useBloc(TracksCubit);
+  const tracks = useHolder(TracksCubit);
   const theme = useScreenTheme();
   const snackBars = useSnackBar();
   const stream = useMemo(
@@ -121,12 +121,12 @@ export function RepeatButton({ service }: { service: Pick<AudioService, 'setRepe
   );
 }
 
-const SPINNING: readonly AudioProcessingState[] = ['none', 'connecting', 'buffering'];
+const SPINNING: readonly TaskProcessingState[] = ['none', 'connecting', 'buffering'];
 
 // The pause request while playing, the play handler otherwise; the ring spins while nothing is ready.
 export function PlayPauseButton({ service, onPlay }: { service: AudioService; onPlay: () => void | Promise<void> }) {
   const { colorScheme } = useScreenTheme();
-  const [icon] = useState(() => new AnimationController(200));
+  const [icon] = useState(() => new Animator(200));
   useEffect(() => () => icon.dispose(), [icon]);
   const playingValues = useMemo(() => playingStream(service), [service]);
   const playing = useStreamValue(playingValues) ?? false;

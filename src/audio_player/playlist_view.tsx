@@ -8,15 +8,15 @@ import { argbToCss } from '../platform/color';
 import type { MediaItem } from '../platform/audio/media_item';
 import type { AudioService } from '../platform/audio/service';
 import { useStreamValue } from '../platform/stream_view';
-import { fastOutSlowIn, type AnimationController, type AnimationStatus } from '../platform/ui/animation_controller';
+import { standardCurve, type Animator, type AnimationPhase } from '../platform/ui/animator';
 import { Icon } from '../platform/ui/icon';
-import { IconData, MATERIAL_ICONS } from '../platform/ui/icon_data';
+import { IconCode, MATERIAL_ICONS } from '../platform/ui/icon_code';
 import { useSnackBar } from '../platform/ui/snack_bar';
 import { useScreenTheme } from '../config/screen_theme_context';
 import { showErrorSnackBar } from './error_snack_bar';
 import { SEEK_TO_TRACK } from './task/protocol';
 
-const PLAYLIST_ICON = new IconData(0xe2b8, MATERIAL_ICONS, null, true);
+const PLAYLIST_ICON = new IconCode(0xe2b8, MATERIAL_ICONS, null, true);
 // The light theme's default highlight: the themes set none.
 const HIGHLIGHT = 0x66bcbcbc;
 const INITIAL_SCROLL_OFFSET = 56;
@@ -42,20 +42,14 @@ export function playlistLineText(item: MediaItem): string {
 
 // The panel over the artwork area: grows from its vertical centre as the screen's playlist animation
 // runs, and takes no room while closed.
-export function PlaylistView({
-  service,
-  playlistAnimation,
-}: {
-  service: AudioService;
-  playlistAnimation: AnimationController;
-}) {
+export function PlaylistView({ service, playlistAnimation }: { service: AudioService; playlistAnimation: Animator }) {
   const panel = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
   useEffect(() => {
     const apply = () => {
       const el = panel.current;
       if (!el) return;
-      const open = fastOutSlowIn(playlistAnimation.value);
+      const open = standardCurve(playlistAnimation.value);
       const cut = ((1 - open) / 2) * 100;
       el.style.clipPath = `inset(${cut}% 0 ${cut}% 0)`;
       el.style.visibility = open > 0 ? 'visible' : 'hidden';
@@ -175,9 +169,9 @@ export function PlaylistToggleButton({
   playlistAnimation,
 }: {
   service: AudioService;
-  playlistAnimation: AnimationController;
+  playlistAnimation: Animator;
 }) {
-  const [status, setStatus] = useState<AnimationStatus>(playlistAnimation.status);
+  const [status, setStatus] = useState<AnimationPhase>(playlistAnimation.status);
   useEffect(
     () =>
       playlistAnimation.addStatusListener((s) => {

@@ -1,7 +1,7 @@
 // The player's track list: loaded from the activity's configured tracks as media items, or an error
 // with a title and a message.
 import type { MediaItem } from '../platform/audio/media_item';
-import { debugPrint } from '../platform/diagnostics';
+import { debugLog } from '../platform/diagnostics';
 import { isNetworkError } from '../platform/network_errors';
 import { Cubit } from '../platform/state/cubit';
 import type { TrackContentSource } from './task/track_content_source';
@@ -44,7 +44,7 @@ export class TracksCubit extends Cubit<TracksState> {
       if (isNetworkError(e)) {
         this.emit({ kind: 'tracksError', ...TracksErrors.network });
       } else {
-        debugPrint(String(e));
+        debugLog(String(e));
         this.emit({ kind: 'tracksError', ...TracksErrors.other });
       }
     }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ValueObject } from '../platform/equality';
 import { makeEnum, type EnumValue } from '../platform/enum';
-import type { IconData } from '../platform/ui/icon_data';
+import type { IconCode } from '../platform/ui/icon_code';
 import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
-import type { DecorationImage } from '../platform/ui/painting';
+import type { BackgroundPicture } from '../platform/ui/painting';
 import type { AppTheme } from './theme_data';
 import type { NativeAdKinds } from './ads';
 import type { TrackListConfig, PictureListConfig } from './content';
@@ -33,14 +33,14 @@ export function resolveNavigationStyle(text: string): NavigationStyle {
 
 export interface ActivityConfigBase {
   id: string;
-  icon: IconData;
+  icon: IconCode;
   title: string;
   spareTextA?: string;
   spareTextB?: string;
   searchKeywords: readonly string[];
   navigationStyle: string;
   spareFlagA?: boolean;
-  appBarBackground?: DecorationImage | null;
+  appBarBackground?: BackgroundPicture | null;
   actions?: readonly AppBarAction[] | null;
   theme?: AppTheme | null;
   showBanner: boolean;
@@ -63,7 +63,7 @@ export abstract class ActivityConfig extends ValueObject {
 
   abstract readonly kind: ActivityKind;
   readonly id: string;
-  readonly icon: IconData;
+  readonly icon: IconCode;
   readonly title: string;
   readonly spareTextA: string;
   readonly spareTextB: string;
@@ -71,7 +71,7 @@ export abstract class ActivityConfig extends ValueObject {
   readonly navigationStyle: string;
   readonly spareFlagA: boolean;
   readonly spareValueA: null = null;
-  readonly appBarBackground: DecorationImage | null;
+  readonly appBarBackground: BackgroundPicture | null;
   private readonly baseActions: readonly AppBarAction[] | null;
   readonly theme: AppTheme | null;
   readonly spareValueB: null = null;
@@ -210,14 +210,14 @@ export class PhotoGalleryConfig extends ActivityConfig {
 }
 
 export type Axis = 'vertical' | 'horizontal';
-export type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+export type RowAlignment = 'start' | 'center' | 'end' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 
 // The header's content: children laid out along one axis.
 export class DashboardHeaderContent {
   constructor(
     readonly children: readonly ReactNode[] = [],
     readonly direction: Axis = 'vertical',
-    readonly alignment: MainAxisAlignment = 'start',
+    readonly alignment: RowAlignment = 'start',
   ) {}
 }
 

@@ -1,6 +1,6 @@
 import { ValueObject } from '../platform/equality';
 import { makeEnum, type EnumValue } from '../platform/enum';
-import type { AssetImage } from '../platform/ui/painting';
+import type { AssetPicture } from '../platform/ui/painting';
 
 export const AudioSourceType = makeEnum('AudioSourceType', ['assets', 'network'] as const);
 export type AudioSourceTypeValue = EnumValue<'assets' | 'network'>;
@@ -39,7 +39,7 @@ export class AudioTrack {
 
 export class GalleryPicture extends ValueObject {
   constructor(
-    readonly image: AssetImage,
+    readonly image: AssetPicture,
     readonly title: string,
     readonly description: string,
     readonly fileName: string,

@@ -1,7 +1,7 @@
 import type { Argb } from '../platform/color';
-import type { IconThemeData } from '../platform/ui/icon';
-import type { AssetImage, EdgeInsets, RoundedRectangleBorder } from '../platform/ui/painting';
-import { StaggeredTile, UniqueKey } from '../platform/ui/staggered_tile';
+import type { IconStyle } from '../platform/ui/icon';
+import type { AssetPicture, Insets, RoundedShape } from '../platform/ui/painting';
+import { TileSpan, UniqueKey } from '../platform/ui/tile_span';
 import type { TextStyle } from '../platform/ui/text_style';
 import type { ActivityConfig, DashboardConfig } from './activities';
 
@@ -10,7 +10,7 @@ export type DashboardItemKind = 'dashboardCard' | 'dashboardTile' | 'galleryTile
 // What every item of the dashboard grid has: its kind and its size in the grid.
 export abstract class DashboardItem {
   abstract readonly kind: DashboardItemKind;
-  abstract readonly tile: StaggeredTile;
+  abstract readonly tile: TileSpan;
 }
 
 // The items the grid knows how to show; views switch over their `kind`.
@@ -20,16 +20,16 @@ export interface DashboardCardFields {
   key?: UniqueKey;
   columnSpan: number;
   rowSpan: number;
-  inset: EdgeInsets;
-  shape: RoundedRectangleBorder;
+  inset: Insets;
+  shape: RoundedShape;
   backgroundColor: Argb;
-  image: AssetImage;
+  image: AssetPicture;
   title: string;
   subtitle: string;
   titleStyle: TextStyle;
   subtitleStyle: TextStyle;
   labelBackgroundColor: Argb;
-  iconTheme: IconThemeData;
+  iconTheme: IconStyle;
   onTap?: (() => void) | null;
 }
 
@@ -39,19 +39,19 @@ export abstract class DashboardCardBase extends DashboardItem {
   readonly key: UniqueKey;
   readonly columnSpan: number;
   readonly rowSpan: number;
-  readonly tile: StaggeredTile;
-  readonly inset: EdgeInsets;
-  readonly shape: RoundedRectangleBorder;
+  readonly tile: TileSpan;
+  readonly inset: Insets;
+  readonly shape: RoundedShape;
   readonly backgroundColor: Argb;
   readonly spareA: null = null;
-  readonly image: AssetImage;
+  readonly image: AssetPicture;
   readonly title: string;
   readonly subtitle: string;
   readonly titleStyle: TextStyle;
   readonly subtitleStyle: TextStyle;
   readonly labelBackgroundColor: Argb;
   readonly spareB: null = null;
-  readonly iconTheme: IconThemeData;
+  readonly iconTheme: IconStyle;
   readonly onTap: (() => void) | null;
 
   constructor(f: DashboardCardFields) {
@@ -59,7 +59,7 @@ export abstract class DashboardCardBase extends DashboardItem {
     this.key = f.key ?? new UniqueKey();
     this.columnSpan = f.columnSpan;
     this.rowSpan = f.rowSpan;
-    this.tile = StaggeredTile.count(f.columnSpan, f.rowSpan);
+    this.tile = TileSpan.count(f.columnSpan, f.rowSpan);
     this.inset = f.inset;
     this.shape = f.shape;
     this.backgroundColor = f.backgroundColor;
@@ -95,12 +95,12 @@ export class GalleryTile extends DashboardItem {
   constructor(
     readonly dashboardTile: DashboardTile,
     readonly countText: string,
-    readonly inset: EdgeInsets,
+    readonly inset: Insets,
   ) {
     super();
   }
 
-  get tile(): StaggeredTile {
+  get tile(): TileSpan {
     return this.dashboardTile.tile;
   }
 }
@@ -111,10 +111,10 @@ export class ListGroupTitle extends DashboardItem {
 
   constructor(
     readonly text: string,
-    readonly tile: StaggeredTile,
+    readonly tile: TileSpan,
     readonly style: TextStyle,
     readonly unusedStyle: TextStyle,
-    readonly inset: EdgeInsets,
+    readonly inset: Insets,
   ) {
     super();
   }
@@ -128,10 +128,10 @@ export class NativeAdTile extends DashboardItem {
   constructor(
     readonly key: UniqueKey,
     readonly config: DashboardConfig,
-    readonly tile: StaggeredTile,
+    readonly tile: TileSpan,
     readonly backgroundColor: Argb,
-    readonly shape: RoundedRectangleBorder,
-    readonly inset: EdgeInsets,
+    readonly shape: RoundedShape,
+    readonly inset: Insets,
   ) {
     super();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IconData } from '../platform/ui/icon_data';
+import { IconCode } from '../platform/ui/icon_code';
 import {
   AboutConfig,
   AudioPlayerConfig,
@@ -12,7 +12,7 @@ import {
   type AppBarAction,
 } from './activities';
 import { ContentSourceResponse, GalleryPicture, PictureListConfig, TrackListConfig, TrackMetadata } from './content';
-import { AssetImage } from '../platform/ui/painting';
+import { AssetPicture } from '../platform/ui/painting';
 import { buildAboutActivity, buildAudioPlayerConfig } from '../testing/generated_config';
 
 const action = (title: string): AppBarAction => ({
@@ -23,7 +23,7 @@ const someAction = action('x');
 
 const base = (over: Partial<ActivityConfigBase> = {}): ActivityConfigBase => ({
   id: '/a',
-  icon: new IconData(0xf001, 'FontAwesome5_Solid'),
+  icon: new IconCode(0xf001, 'FontAwesome5_Solid'),
   title: 'T',
   searchKeywords: ['k'],
   navigationStyle: 'backButton',
@@ -107,7 +107,7 @@ describe('value equality of configuration records', () => {
       new TrackMetadata('t', 'a', new Uint8Array([1, 2])).equals(new TrackMetadata('t', 'a', new Uint8Array([1, 3]))),
     ).toBe(false);
     expect(new TrackMetadata(null, null, null).equals(new TrackMetadata())).toBe(true);
-    const p = (file: string) => new GalleryPicture(new AssetImage('downloaded_assets/x.jpg'), 't', '', file);
+    const p = (file: string) => new GalleryPicture(new AssetPicture('downloaded_assets/x.jpg'), 't', '', file);
     expect(p('t.jpg').equals(p('t.jpg'))).toBe(true);
     expect(p('t.jpg').equals(p('u.jpg'))).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { alphaOf, argbToCss, type Argb } from '../platform/color';
-import type { IconThemeData } from '../platform/ui/icon';
-import type { RoundedRectangleBorder } from '../platform/ui/painting';
+import type { IconStyle } from '../platform/ui/icon';
+import type { RoundedShape } from '../platform/ui/painting';
 import type { TextStyle } from '../platform/ui/text_style';
 
 export type Brightness = 'light' | 'dark';
@@ -38,49 +38,49 @@ export const TEXT_ROLES = [
   'overline',
 ] as const;
 export type TextRole = (typeof TEXT_ROLES)[number];
-export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
+export type TextSet = Readonly<Record<TextRole, TextStyle>>;
 
-export function mapTextTheme(theme: TextTheme, f: (s: TextStyle, role: TextRole) => TextStyle): TextTheme {
+export function mapTextSet(theme: TextSet, f: (s: TextStyle, role: TextRole) => TextStyle): TextSet {
   const out = {} as Record<TextRole, TextStyle>;
   for (const role of TEXT_ROLES) out[role] = f(theme[role], role);
   return Object.freeze(out);
 }
 
 // Every style of the set takes the one colour.
-export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
-  return mapTextTheme(theme, (s) => s.copyWith({ color }));
+export function recolorTextSet(theme: TextSet, color: Argb): TextSet {
+  return mapTextSet(theme, (s) => s.copyWith({ color }));
 }
 
-export interface AppBarThemeData {
+export interface AppBarStyle {
   readonly brightness: Brightness;
   readonly backgroundColor: Argb | null;
-  readonly iconTheme: IconThemeData;
-  readonly actionsIconTheme: IconThemeData;
+  readonly iconTheme: IconStyle;
+  readonly actionsIconTheme: IconStyle;
   readonly titleTextStyle: TextStyle;
 }
 
 export interface TypographyData {
   readonly platform: string;
   // The 2018 geometry of the type scale (sizes, weights, letter spacing), without colours.
-  readonly englishLike: TextTheme;
+  readonly englishLike: TextSet;
 }
 
 export interface AppThemeFields {
   readonly colorScheme: ColorScheme;
   readonly typography: TypographyData;
-  readonly textTheme: TextTheme;
-  readonly primaryTextTheme: TextTheme;
-  readonly accentTextTheme: TextTheme;
-  readonly iconTheme: IconThemeData;
-  readonly primaryIconTheme: IconThemeData;
-  readonly cardShape: RoundedRectangleBorder;
-  readonly appBarTheme: AppBarThemeData;
+  readonly textTheme: TextSet;
+  readonly primaryTextTheme: TextSet;
+  readonly accentTextTheme: TextSet;
+  readonly iconTheme: IconStyle;
+  readonly primaryIconTheme: IconStyle;
+  readonly cardShape: RoundedShape;
+  readonly appBarTheme: AppBarStyle;
 }
 
 // A text theme laid over the type scale's geometry: what a style does not set, the letter spacing in
 // particular, comes from the scale of its role.
-function overGeometry(theme: TextTheme, typography: TypographyData): TextTheme {
-  return mapTextTheme(theme, (style, role) => style.mergeOver(typography.englishLike[role]));
+function overGeometry(theme: TextSet, typography: TypographyData): TextSet {
+  return mapTextSet(theme, (style, role) => style.mergeOver(typography.englishLike[role]));
 }
 
 const MUI_VARIANT: Readonly<Record<TextRole, string>> = {
@@ -103,13 +103,13 @@ const MUI_VARIANT: Readonly<Record<TextRole, string>> = {
 export class AppTheme implements AppThemeFields {
   readonly colorScheme: ColorScheme;
   readonly typography: TypographyData;
-  readonly textTheme: TextTheme;
-  readonly primaryTextTheme: TextTheme;
-  readonly accentTextTheme: TextTheme;
-  readonly iconTheme: IconThemeData;
-  readonly primaryIconTheme: IconThemeData;
-  readonly cardShape: RoundedRectangleBorder;
-  readonly appBarTheme: AppBarThemeData;
+  readonly textTheme: TextSet;
+  readonly primaryTextTheme: TextSet;
+  readonly accentTextTheme: TextSet;
+  readonly iconTheme: IconStyle;
+  readonly primaryIconTheme: IconStyle;
+  readonly cardShape: RoundedShape;
+  readonly appBarTheme: AppBarStyle;
   private muiTheme: Theme | null = null;
 
   constructor(f: AppThemeFields) {

@@ -1,13 +1,13 @@
 import { lazy } from '../platform/lazy';
 import { platform } from '../platform/os';
 import { TextStyle } from '../platform/ui/text_style';
-import type { TextTheme, TypographyData } from './theme_data';
+import type { TextSet, TypographyData } from './theme_data';
 
 const g = (fontSize: number, fontWeight: number, letterSpacing: number) =>
   new TextStyle(null, fontSize, fontWeight, null, null, letterSpacing);
 
 // The 2018 material type scale's English-like geometry: sizes, weights and letter spacing.
-const englishLike2018: TextTheme = Object.freeze({
+const englishLike2018: TextSet = Object.freeze({
   headline1: g(96, 300, -1.5),
   headline2: g(60, 300, -0.5),
   headline3: g(48, 400, 0),

@@ -2,20 +2,20 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContentSourceResponse, GalleryPicture, PictureListConfig } from '../config/content';
 import {
-  ConnectivityResult,
+  ConnectionKind,
   type Connectivity,
   type ConnectivityResultValue,
   type InternetAddress,
 } from '../platform/connectivity';
 import { setDebugPrint, consoleDebugPrint } from '../platform/diagnostics';
-import { SocketException, TimeoutException } from '../platform/io_errors';
-import { AssetImage } from '../platform/ui/painting';
+import { NetworkError, TimeoutError } from '../platform/io_errors';
+import { AssetPicture } from '../platform/ui/painting';
 import { GalleryCubit, GENERIC_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE } from './gallery_cubit';
 import { GalleryError, type GalleryState } from './gallery_state';
 import { ConfiguredPictureContentSource, type PictureContentSource } from './picture_content_source';
 
 const picture = (n: number) =>
-  new GalleryPicture(new AssetImage(`downloaded_assets/p${n}.jpg`), `Picture ${n}`, '', `Picture ${n}.jpg`);
+  new GalleryPicture(new AssetPicture(`downloaded_assets/p${n}.jpg`), `Picture ${n}`, '', `Picture ${n}.jpg`);
 const pictures = (count: number, from = 0) => Array.from({ length: count }, (_, i) => picture(from + i));
 const THREE = new PictureListConfig(pictures(3));
 
@@ -73,8 +73,8 @@ describe('GalleryCubit: full fetches', () => {
       'No pictures found',
       'No pictures have been added yet. Please, contact the developer.',
     ],
-    ['a socket error', [new SocketException('down')], 'GalleryError', 'Network error', NETWORK_ERROR_MESSAGE],
-    ['a time-out', [new TimeoutException('slow')], 'GalleryError', 'Network error', NETWORK_ERROR_MESSAGE],
+    ['a socket error', [new NetworkError('down')], 'GalleryError', 'Network error', NETWORK_ERROR_MESSAGE],
+    ['a time-out', [new TimeoutError('slow')], 'GalleryError', 'Network error', NETWORK_ERROR_MESSAGE],
     ['any other error', [new Error('broken')], 'GalleryError', 'Error', GENERIC_ERROR_MESSAGE],
   ] as const)('load with %s ends in the error panel state', async (_name, answers, kind, title, message) => {
     const printed: (string | null | undefined)[] = [];
@@ -152,7 +152,7 @@ describe('GalleryCubit: paging', () => {
   });
 
   it.each([
-    ['a socket error', new SocketException('down'), 'Network error', true],
+    ['a socket error', new NetworkError('down'), 'Network error', true],
     ['another error', new Error('bad page'), 'Error', false],
   ] as const)('a failed next page with %s keeps the pictures', async (_name, error, title, watches) => {
     setDebugPrint(() => {});
@@ -166,7 +166,7 @@ describe('GalleryCubit: paging', () => {
 });
 
 describe('GalleryCubit: connectivity watch', () => {
-  async function failedRefresh(net: FakeConnectivity, error: Error = new SocketException('down')) {
+  async function failedRefresh(net: FakeConnectivity, error: Error = new NetworkError('down')) {
     const cubit = new GalleryCubit(new ScriptedSource([pictures(3), error]), net);
     await cubit.load();
     await cubit.refresh();
@@ -184,11 +184,11 @@ describe('GalleryCubit: connectivity watch', () => {
     });
     expect(net.watching).toBe(true);
     const seen = record(cubit);
-    net.changes.next(ConnectivityResult.mobile);
+    net.changes.next(ConnectionKind.mobile);
     await flush();
     expect(seen).toEqual(['GalleryConnectionRestored:3']);
     expect(net.watching).toBe(false);
-    net.changes.next(ConnectivityResult.wifi);
+    net.changes.next(ConnectionKind.wifi);
     await flush();
     expect(seen).toHaveLength(1);
   });
@@ -203,15 +203,15 @@ describe('GalleryCubit: connectivity watch', () => {
   it.each([
     [
       'a none notification',
-      ConnectivityResult.none,
+      ConnectionKind.none,
       () => Promise.resolve([{ address: 'x', rawAddress: new Uint8Array([1]) }]),
       0,
     ],
-    ['a lookup socket error', ConnectivityResult.wifi, () => Promise.reject(new SocketException('no route')), 1],
-    ['an empty answer', ConnectivityResult.wifi, () => Promise.resolve([]), 1],
+    ['a lookup socket error', ConnectionKind.wifi, () => Promise.reject(new NetworkError('no route')), 1],
+    ['an empty answer', ConnectionKind.wifi, () => Promise.resolve([]), 1],
     [
       'an address without bytes',
-      ConnectivityResult.mobile,
+      ConnectionKind.mobile,
       () => Promise.resolve([{ address: 'x', rawAddress: new Uint8Array() }]),
       1,
     ],
@@ -229,7 +229,7 @@ describe('GalleryCubit: connectivity watch', () => {
   it('a further network failure replaces the watch instead of adding one', async () => {
     const net = new FakeConnectivity();
     const cubit = new GalleryCubit(
-      new ScriptedSource([pictures(3), new SocketException('a'), new SocketException('b')]),
+      new ScriptedSource([pictures(3), new NetworkError('a'), new NetworkError('b')]),
       net,
     );
     await cubit.load();
@@ -237,18 +237,18 @@ describe('GalleryCubit: connectivity watch', () => {
     const first = cubit.connectivitySubscription;
     await cubit.refresh();
     expect(first?.closed).toBe(true);
-    net.changes.next(ConnectivityResult.wifi);
+    net.changes.next(ConnectionKind.wifi);
     await flush();
     expect(net.lookups).toBe(1);
   });
 
   it('a reconnection while the error panel shows carries an empty list', async () => {
     const net = new FakeConnectivity();
-    const cubit = new GalleryCubit(new ScriptedSource([pictures(3), new SocketException('a')]), net);
+    const cubit = new GalleryCubit(new ScriptedSource([pictures(3), new NetworkError('a')]), net);
     await cubit.load();
     await cubit.refresh();
     cubit.emit(new GalleryError('Network error', NETWORK_ERROR_MESSAGE));
-    net.changes.next(ConnectivityResult.wifi);
+    net.changes.next(ConnectionKind.wifi);
     await flush();
     expect(cubit.state).toMatchObject({ kind: 'GalleryConnectionRestored', pictures: [] });
   });
@@ -259,7 +259,7 @@ describe('GalleryCubit: connectivity watch', () => {
     const cubit = await failedRefresh(net);
     const onRejection = (e: PromiseRejectionEvent | unknown) => handler(e);
     process.on('unhandledRejection', onRejection);
-    net.changes.next(ConnectivityResult.wifi);
+    net.changes.next(ConnectionKind.wifi);
     await flush();
     await flush();
     process.off('unhandledRejection', onRejection);
@@ -267,7 +267,7 @@ describe('GalleryCubit: connectivity watch', () => {
     expect(net.watching).toBe(true);
     const seen = record(cubit);
     await cubit.close();
-    net.changes.next(ConnectivityResult.wifi);
+    net.changes.next(ConnectionKind.wifi);
     await flush();
     expect(net.watching).toBe(false);
     expect(seen).toEqual([]);

@@ -2,13 +2,13 @@ import type { Subscription } from 'rxjs';
 import type { GalleryPicture } from '../config/content';
 import {
   connectivity as defaultConnectivity,
-  ConnectivityResult,
+  ConnectionKind,
   type Connectivity,
   type ConnectivityResultValue,
 } from '../platform/connectivity';
-import { debugPrint } from '../platform/diagnostics';
+import { debugLog } from '../platform/diagnostics';
 import { REACHABILITY_HOST } from '../platform/reachability_host';
-import { isNetworkError, SocketException } from '../platform/io_errors';
+import { isNetworkError, NetworkError } from '../platform/io_errors';
 import { Cubit } from '../platform/state/cubit';
 import {
   GalleryConnectionRestored,
@@ -38,7 +38,7 @@ const PAGE_SIZE = 8;
 
 function errorTexts(error: unknown): { title: string; message: string } {
   if (isNetworkError(error)) return { title: NETWORK_ERROR_TITLE, message: NETWORK_ERROR_MESSAGE };
-  debugPrint(String(error));
+  debugLog(String(error));
   return { title: GENERIC_ERROR_TITLE, message: GENERIC_ERROR_MESSAGE };
 }
 
@@ -116,12 +116,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   async onConnectivityChanged(kind: ConnectivityResultValue): Promise<void> {
-    if (kind !== ConnectivityResult.wifi && kind !== ConnectivityResult.mobile) return;
+    if (kind !== ConnectionKind.wifi && kind !== ConnectionKind.mobile) return;
     let addresses;
     try {
       addresses = await this.connectivity.lookup(REACHABILITY_HOST);
     } catch (e) {
-      if (e instanceof SocketException) return;
+      if (e instanceof NetworkError) return;
       throw e;
     }
     if (addresses.length > 0 && addresses[0].rawAddress.length > 0) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GridTileStyle } from '../config/activities';
 import { argbToCss } from '../platform/color';
 import type { SnackBarHostApi, SnackBarOptions } from '../platform/ui/snack_bar';
-import { ScrollController } from '../platform/ui/scroll_controller';
+import { ScrollTracker } from '../platform/ui/scroll_tracker';
 import { buildGalleryTheme, buildPhotoGalleryConfig } from '../testing/generated_config';
 import { renderInApp } from '../testing/render_in_app';
 import { GalleryCubit } from './gallery_cubit';
@@ -74,14 +74,14 @@ describe('onGalleryStateChanged', () => {
   function react(state: GalleryState) {
     const shown: SnackBarOptions[] = [];
     const snackBars: SnackBarHostApi = { showSnackBar: (o) => shown.push(o), hideCurrentSnackBar: vi.fn() };
-    const scrollController = new ScrollController();
+    const scrollTracker = new ScrollTracker();
     const scroller = document.createElement('div');
     scroller.scrollTop = 120;
-    scrollController.attach(scroller);
+    scrollTracker.attach(scroller);
     const cubit = new GalleryCubit(new ConfiguredPictureContentSource(buildPhotoGalleryConfig().pictureSource));
     const refresh = vi.spyOn(cubit, 'refresh').mockResolvedValue();
     const theme = buildGalleryTheme();
-    onGalleryStateChanged(state, { cubit, scrollController, snackBars, theme });
+    onGalleryStateChanged(state, { cubit, scrollTracker, snackBars, theme });
     return { shown, scroller, refresh, snackBars, theme };
   }
 

@@ -7,10 +7,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { PhotoGalleryConfig } from '../config/activities';
 import { useScreenTheme } from '../config/screen_theme_context';
 import type { AppTheme } from '../config/theme_data';
-import { debugPrint, developerLog } from '../platform/diagnostics';
-import { BlocConsumer, BlocProvider } from '../platform/state/react';
+import { debugLog, developerLog } from '../platform/diagnostics';
+import { HolderStateListener, HolderProvider } from '../platform/state/react';
 import { PullToRefresh } from '../platform/ui/pull_to_refresh';
-import { ScrollController } from '../platform/ui/scroll_controller';
+import { ScrollTracker } from '../platform/ui/scroll_tracker';
 import { useSnackBar, type SnackBarHostApi } from '../platform/ui/snack_bar';
 import { ActivityScaffold } from '../shell/activity_scaffold';
 import { ErrorDialog } from '../shell/error_dialog';
@@ -27,7 +27,7 @@ export interface GalleryScreenProps {
 
 // The photo gallery activity: its pictures in a grid of square cells, with pull-to-refresh.
 export function GalleryScreen({ config, createSource }: GalleryScreenProps) {
-  const [scrollController] = useState(() => new ScrollController());
+  const [scrollTracker] = useState(() => new ScrollTracker());
   const [cubit] = useState(
     () =>
       new GalleryCubit(createSource ? createSource(config) : new ConfiguredPictureContentSource(config.pictureSource)),
@@ -46,9 +46,9 @@ export function GalleryScreen({ config, createSource }: GalleryScreenProps) {
     <ActivityScaffold
       config={config}
       content={
-        <BlocProvider type={GalleryCubit} value={cubit}>
-          <GalleryBody config={config} cubit={cubit} scrollController={scrollController} />
-        </BlocProvider>
+        <HolderProvider type={GalleryCubit} value={cubit}>
+          <GalleryBody config={config} cubit={cubit} scrollTracker={scrollTracker} />
+        </HolderProvider>
       }
     />
   );
@@ -57,37 +57,35 @@ export function GalleryScreen({ config, createSource }: GalleryScreenProps) {
 interface BodyProps {
   config: PhotoGalleryConfig;
   cubit: GalleryCubit;
-  scrollController: ScrollController;
+  scrollTracker: ScrollTracker;
 }
 
-function GalleryBody({ config, cubit, scrollController }: BodyProps) {
+function GalleryBody({ config, cubit, scrollTracker }: BodyProps) {
   const theme = useScreenTheme();
   const snackBars = useSnackBar();
   return (
-    <BlocConsumer
-      bloc={cubit}
-      listener={(state) => onGalleryStateChanged(state, { cubit, scrollController, snackBars, theme })}
-      builder={(state) => (
-        <GalleryStateView state={state} config={config} cubit={cubit} scrollController={scrollController} />
-      )}
+    <HolderStateListener
+      holder={cubit}
+      listener={(state) => onGalleryStateChanged(state, { cubit, scrollTracker, snackBars, theme })}
+      render={(state) => <GalleryStateView state={state} config={config} cubit={cubit} scrollTracker={scrollTracker} />}
     />
   );
 }
 
 interface Reactions {
   cubit: GalleryCubit;
-  scrollController: ScrollController;
+  scrollTracker: ScrollTracker;
   snackBars: SnackBarHostApi;
   theme: AppTheme;
 }
 
 export function onGalleryStateChanged(
   state: GalleryState,
-  { cubit, scrollController, snackBars, theme }: Reactions,
+  { cubit, scrollTracker, snackBars, theme }: Reactions,
 ): void {
   switch (state.kind) {
     case 'GalleryRefreshing':
-      scrollController.jumpTo(0);
+      scrollTracker.jumpTo(0);
       break;
     case 'GalleryLoadMoreError':
       snackBars.showSnackBar({
@@ -126,7 +124,7 @@ export function onGalleryStateChanged(
   }
 }
 
-function GalleryStateView({ state, config, cubit, scrollController }: { state: GalleryState } & BodyProps) {
+function GalleryStateView({ state, config, cubit, scrollTracker }: { state: GalleryState } & BodyProps) {
   switch (state.kind) {
     case 'GalleryLoaded':
     case 'GalleryRefreshing':
@@ -135,7 +133,7 @@ function GalleryStateView({ state, config, cubit, scrollController }: { state: G
     case 'GalleryLoadingMore':
     case 'GalleryLoadMoreError':
     case 'GalleryConnectionRestored':
-      return <PictureGrid state={state} config={config} cubit={cubit} scrollController={scrollController} />;
+      return <PictureGrid state={state} config={config} cubit={cubit} scrollTracker={scrollTracker} />;
     case 'GalleryError':
       return <ErrorDialog title={state.title} message={state.message} retry={() => void cubit.load()} />;
     case 'GalleryInitial':
@@ -152,7 +150,7 @@ function GalleryStateView({ state, config, cubit, scrollController }: { state: G
 
 // Stands for a state the gallery does not know; none of its states leads here.
 function CriticalError() {
-  useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), []);
+  useEffect(() => debugLog('Error, unknown GalleryCubit state.'), []);
   return (
     <Dialog open disablePortal hideBackdrop>
       <DialogTitle>Critical error</DialogTitle>
@@ -160,7 +158,7 @@ function CriticalError() {
   );
 }
 
-function PictureGrid({ state, config, cubit, scrollController }: { state: GalleryState } & BodyProps) {
+function PictureGrid({ state, config, cubit, scrollTracker }: { state: GalleryState } & BodyProps) {
   const pictures = picturesOf(state);
   const scroller = useRef<HTMLDivElement | null>(null);
   const lastOffset = useRef(0);
@@ -188,7 +186,7 @@ function PictureGrid({ state, config, cubit, scrollController }: { state: Galler
         <Box
           ref={(el: HTMLDivElement | null) => {
             scroller.current = el;
-            scrollController.attach(el);
+            scrollTracker.attach(el);
           }}
           role="list"
           aria-label="Pictures"

@@ -7,13 +7,13 @@ import { assetUrl } from '../platform/assets';
 import { openActivityWithRoute } from '../shell/activity_launcher';
 import { FadeInImage } from '../platform/ui/fade_in_image';
 import { Icon } from '../platform/ui/icon';
-import { IconData } from '../platform/ui/icon_data';
+import { IconCode } from '../platform/ui/icon_code';
 import { useNavigator, type NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { PageRoute } from '../platform/ui/navigator/routes';
 import { flyingNavigator, SharedElement } from '../platform/ui/shared_element';
 import { PictureViewScreen } from './picture_view_screen';
 
-const ERROR_ICON = new IconData(0xe237);
+const ERROR_ICON = new IconCode(0xe237);
 
 export interface GalleryThumbnailProps {
   tileStyle: GridTileStyleValue;

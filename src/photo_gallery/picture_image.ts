@@ -1,13 +1,13 @@
-import { AssetImage } from '../platform/ui/painting';
+import { AssetPicture } from '../platform/ui/painting';
 
 // A picture's image as the viewer holds it. The configuration makes only asset images; any other
 // kind is refused by what reads its bytes.
-export type PictureImage = AssetImage | object;
+export type PictureImage = AssetPicture | object;
 
 export class FormatError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'FormatException';
+    this.name = 'ParseError';
   }
 }
 
@@ -20,6 +20,6 @@ export function isProgramFault(e: unknown): boolean {
   return e instanceof TypeError || e instanceof RangeError || e instanceof ReferenceError || e instanceof SyntaxError;
 }
 
-export function isAssetImage(image: PictureImage): image is AssetImage {
-  return image instanceof AssetImage;
+export function isAssetImage(image: PictureImage): image is AssetPicture {
+  return image instanceof AssetPicture;
 }

@@ -12,21 +12,21 @@ import { ScreenThemeContext } from '../config/screen_theme_context';
 import { assetUrl } from '../platform/assets';
 import { argbToCss } from '../platform/color';
 import { Icon } from '../platform/ui/icon';
-import { BACK_ICON } from '../platform/ui/icon_data';
+import { BACK_ICON } from '../platform/ui/icon_code';
 import { useNavigator } from '../platform/ui/navigator/navigator_context';
 import { useBackGuard } from '../platform/ui/navigator/route_scope';
-import { PageController } from '../platform/ui/photo_pager/page_controller';
+import { PageTracker } from '../platform/ui/photo_pager/page_tracker';
 import { PhotoPager } from '../platform/ui/photo_pager/photo_pager';
 import {
   ComputedScaleOf,
-  PhotoViewScaleState,
+  ScaleState,
   ScaleStateController,
   type PhotoViewScaleStateValue,
 } from '../platform/ui/photo_pager/scale_state';
 import { flyBackGuard } from '../platform/ui/shared_element';
 import { screenThemeOf } from '../shell/activity_frame';
 import { appBarElevation, appBarTitleStyle, STATUS_BAR_HEIGHT, TOOLBAR_HEIGHT } from '../shell/app_bar/app_bar_metrics';
-import { useBloc, useBlocState } from '../platform/state/react';
+import { useHolder, useHolderState } from '../platform/state/react';
 import { CropController } from '../platform/ui/image_cropper/crop_controller';
 import { SnackBarHost } from '../platform/ui/snack_bar';
 import { CropBackButton } from './crop/crop_back_button';
@@ -38,7 +38,7 @@ import { viewerActionButtons, ViewerActions } from './viewer_actions';
 
 // A double tap from the initial scale covers the page; from anywhere else it goes back.
 export function cycleScaleState(state: PhotoViewScaleStateValue): PhotoViewScaleStateValue {
-  return state === PhotoViewScaleState.initial ? PhotoViewScaleState.covering : PhotoViewScaleState.initial;
+  return state === ScaleState.initial ? ScaleState.covering : ScaleState.initial;
 }
 
 export interface PictureViewScreenProps {
@@ -52,8 +52,8 @@ export interface PictureViewScreenProps {
 export function PictureViewScreen({ pictures, initialIndex, config }: PictureViewScreenProps) {
   const app = useAppConfig();
   const theme = screenThemeOf(config, app);
-  const [pageController] = useState(
-    () => new PageController({ initialPage: initialIndex, keepPage: true, viewportFraction: 1.1 }),
+  const [pageTracker] = useState(
+    () => new PageTracker({ initialPage: initialIndex, remembersPage: true, pageWidthFraction: 1.1 }),
   );
   const [scaleStateController] = useState(() => new ScaleStateController());
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -62,28 +62,28 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
   // Back to the zoomed-out state, the controls come back.
   useEffect(() => {
     const sub = scaleStateController.outputScaleStateStream.subscribe((state) => {
-      if (state === PhotoViewScaleState.zoomedOut) setControlsVisible(true);
+      if (state === ScaleState.zoomedOut) setControlsVisible(true);
     });
     return () => sub.unsubscribe();
   }, [scaleStateController]);
   useEffect(() => () => scaleStateController.dispose(), [scaleStateController]);
 
   // The picture flies back into its cell whichever way the viewer is left.
-  const [backFlight] = useState(() => flyBackGuard(() => String(pageController.page)));
+  const [backFlight] = useState(() => flyBackGuard(() => String(pageTracker.page)));
   useBackGuard(backFlight);
 
   const viewer = useMemo<PictureViewer>(
     () => ({
       pictures,
       config,
-      pageController,
+      pageTracker,
       scaleStateController,
       currentIndex,
       controlsVisible,
       setControlsVisible,
       toggleControls: () => setControlsVisible((v) => !v),
     }),
-    [pictures, config, pageController, scaleStateController, currentIndex, controlsVisible],
+    [pictures, config, pageTracker, scaleStateController, currentIndex, controlsVisible],
   );
 
   return (
@@ -127,7 +127,7 @@ function ViewerBody({ onPageChanged }: { onPageChanged: (index: number) => void 
     latest.current = viewer;
   });
   useViewerActionEffects(screenThemeOf(viewer.config, app), () => currentPicture(latest.current).image);
-  const crop = useBlocState(useBloc(CropCubit));
+  const crop = useHolderState(useHolder(CropCubit));
   switch (crop.kind) {
     case 'CropImageLoaded':
       return <ViewerCropMode controller={cropController} bytes={crop.bytes} />;
@@ -162,9 +162,9 @@ function ViewerPagerMode({ onPageChanged }: { onPageChanged: (index: number) => 
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
       <PhotoPager
         itemCount={pictures.length}
-        pageController={viewer.pageController}
+        pageTracker={viewer.pageTracker}
         scaleStateController={viewer.scaleStateController}
-        scaleStateCycle={cycleScaleState}
+        nextScaleState={cycleScaleState}
         background={controlsVisible ? argbToCss(theme.colorScheme.background) : '#000000'}
         onPageChanged={onPageChanged}
         builder={(index) => ({

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../platform/color';
-import { useBloc } from '../platform/state/react';
-import { AssetImage } from '../platform/ui/painting';
+import { useHolder } from '../platform/state/react';
+import { AssetPicture } from '../platform/ui/painting';
 import { FakeWallpaperSetter, type FakeWallpaperOutcome } from '../platform/wallpaper/fake_wallpaper_setter';
 import { wallpaperSetter } from '../platform/wallpaper/wallpaper_service';
 import { renderInApp } from '../testing/render_in_app';
@@ -11,14 +11,14 @@ import { CropCubit } from './crop/crop_cubit';
 import { CropError, CropImageSaved } from './crop/crop_state';
 import { useViewerActionEffects, ViewerActionProviders } from './viewer_action_holders';
 
-const PICTURE = new AssetImage('downloaded_assets/g/file_2.jpg');
+const PICTURE = new AssetPicture('downloaded_assets/g/file_2.jpg');
 
 let crop: CropCubit | null = null;
 
 function Effects() {
   const theme = useScreenTheme();
   useViewerActionEffects(theme, () => PICTURE);
-  crop = useBloc(CropCubit);
+  crop = useHolder(CropCubit);
   return <p>viewer</p>;
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../config/theme_data';
-import { BlocProvider, useBloc, useBlocListener } from '../platform/state/react';
+import { HolderProvider, useHolder, useHolderListener } from '../platform/state/react';
 import { useNavigator } from '../platform/ui/navigator/navigator_context';
 import { useSnackBar } from '../platform/ui/snack_bar';
 import { CropCubit } from './crop/crop_cubit';
@@ -13,11 +13,11 @@ import { WallpaperCubit } from './wallpaper/wallpaper_cubit';
 // with the viewer.
 export function ViewerActionProviders({ children }: { children: ReactNode }) {
   return (
-    <BlocProvider type={CropCubit} create={() => new CropCubit()}>
-      <BlocProvider type={WallpaperCubit} create={() => new WallpaperCubit()}>
+    <HolderProvider type={CropCubit} create={() => new CropCubit()}>
+      <HolderProvider type={WallpaperCubit} create={() => new WallpaperCubit()}>
         {children}
-      </BlocProvider>
-    </BlocProvider>
+      </HolderProvider>
+    </HolderProvider>
   );
 }
 
@@ -25,10 +25,12 @@ export function ViewerActionProviders({ children }: { children: ReactNode }) {
 // of failed loads and of the wallpaper's outcome. `theme` is the one the viewer was built with;
 // `currentImage` gives the picture shown when the crop was saved.
 export function useViewerActionEffects(theme: AppTheme, currentImage: () => PictureImage): void {
-  const crop = useBloc(CropCubit);
-  const wallpaper = useBloc(WallpaperCubit);
+  const crop = useHolder(CropCubit);
+  const wallpaper = useHolder(WallpaperCubit);
   const snackBars = useSnackBar();
   const navigator = useNavigator();
-  useBlocListener(wallpaper, (state) => onWallpaperStateChanged(state, { theme, snackBars, navigator }));
-  useBlocListener(crop, (state) => onCropStateChanged(state, { theme, snackBars, navigator, wallpaper, currentImage }));
+  useHolderListener(wallpaper, (state) => onWallpaperStateChanged(state, { theme, snackBars, navigator }));
+  useHolderListener(crop, (state) =>
+    onCropStateChanged(state, { theme, snackBars, navigator, wallpaper, currentImage }),
+  );
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { platform, setPlatformOs } from '../platform/os';
-import { AssetImage } from '../platform/ui/painting';
+import { AssetPicture } from '../platform/ui/painting';
 import type { PictureViewer } from './picture_viewer';
 import { viewerActionButtons } from './viewer_actions';
 
@@ -9,7 +9,7 @@ const original = platform.os;
 afterEach(() => setPlatformOs(original));
 
 const viewer = {
-  pictures: [{ image: new AssetImage('a.jpg') }, { image: new AssetImage('b.jpg') }],
+  pictures: [{ image: new AssetPicture('a.jpg') }, { image: new AssetPicture('b.jpg') }],
   currentIndex: 1,
 } as unknown as PictureViewer;
 
@@ -25,7 +25,7 @@ describe('the action column', () => {
 
   it('set as wallpaper works on the picture shown now', () => {
     setPlatformOs('android');
-    const wallpaper = (viewerActionButtons(viewer) as ReactElement<{ image: AssetImage }>[])[2];
-    expect(wallpaper.props.image).toEqual(new AssetImage('b.jpg'));
+    const wallpaper = (viewerActionButtons(viewer) as ReactElement<{ image: AssetPicture }>[])[2];
+    expect(wallpaper.props.image).toEqual(new AssetPicture('b.jpg'));
   });
 });

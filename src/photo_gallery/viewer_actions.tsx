@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type { ReactNode } from 'react';
 import { Icon } from '../platform/ui/icon';
-import { IconData } from '../platform/ui/icon_data';
-import { PhotoViewScaleState } from '../platform/ui/photo_pager/scale_state';
+import { IconCode } from '../platform/ui/icon_code';
+import { ScaleState } from '../platform/ui/photo_pager/scale_state';
 import { SharedElement } from '../platform/ui/shared_element';
 import { platform } from '../platform/os';
 import { SetWallpaperButton } from './crop/set_wallpaper_button';
 import { currentPicture, usePictureViewer, type PictureViewer } from './picture_viewer';
 import { ShareImageButton } from './share/share_image_button';
 
-const ZOOM_ICON = new IconData(0xe6ff);
+const ZOOM_ICON = new IconCode(0xe6ff);
 
 // Covers the page with the picture and hides the controls.
 export function ZoomButton() {
@@ -21,7 +21,7 @@ export function ZoomButton() {
         color="secondary"
         aria-label="Zoom"
         onClick={() => {
-          viewer.scaleStateController.scaleState = PhotoViewScaleState.covering;
+          viewer.scaleStateController.scaleState = ScaleState.covering;
           viewer.setControlsVisible(false);
         }}
       >
@@ -35,7 +35,7 @@ export function ZoomButton() {
 export function viewerActionButtons(viewer: PictureViewer): ReactNode[] {
   const buttons = [
     <ZoomButton key="zoom" />,
-    <ShareImageButton key="share" pictures={viewer.pictures} pageController={viewer.pageController} />,
+    <ShareImageButton key="share" pictures={viewer.pictures} pageTracker={viewer.pageTracker} />,
   ];
   if (platform.os !== 'ios') buttons.push(<SetWallpaperButton key="wallpaper" image={currentPicture(viewer).image} />);
   return buttons;

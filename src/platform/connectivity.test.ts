@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserConnectivity, connectionKind, ConnectivityResult } from './connectivity';
-import { SocketException } from './io_errors';
+import { BrowserConnectivity, connectionKind, ConnectionKind } from './connectivity';
+import { NetworkError } from './io_errors';
 
 describe('BrowserConnectivity', () => {
   it.each([
-    [true, 'cellular', ConnectivityResult.mobile],
-    [true, 'wifi', ConnectivityResult.wifi],
-    [true, 'ethernet', ConnectivityResult.wifi],
-    [true, undefined, ConnectivityResult.wifi],
-    [true, 'none', ConnectivityResult.none],
-    [false, 'wifi', ConnectivityResult.none],
+    [true, 'cellular', ConnectionKind.mobile],
+    [true, 'wifi', ConnectionKind.wifi],
+    [true, 'ethernet', ConnectionKind.wifi],
+    [true, undefined, ConnectionKind.wifi],
+    [true, 'none', ConnectionKind.none],
+    [false, 'wifi', ConnectionKind.none],
   ] as const)('online %s with network type %s is %s', (online, type, kind) => {
     expect(connectionKind(online, type)).toBe(kind);
   });
@@ -23,7 +23,7 @@ describe('BrowserConnectivity', () => {
     win.dispatchEvent(new Event('online'));
     sub.unsubscribe();
     win.dispatchEvent(new Event('offline'));
-    expect(seen).toEqual(['ConnectivityResult.none', 'ConnectivityResult.wifi']);
+    expect(seen).toEqual(['ConnectionKind.none', 'ConnectionKind.wifi']);
   });
 
   it('a host that answers counts as one address; a failed request is a socket error', async () => {
@@ -37,7 +37,7 @@ describe('BrowserConnectivity', () => {
     expect(addresses).toHaveLength(1);
     expect(addresses[0].rawAddress.length).toBeGreaterThan(0);
     const down = new BrowserConnectivity(window, () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(down.lookup('example.com')).rejects.toBeInstanceOf(SocketException);
+    await expect(down.lookup('example.com')).rejects.toBeInstanceOf(NetworkError);
     await expect(up.lookup('example.com/../x?')).rejects.toThrow('Not a host name');
   });
 });

@@ -1,9 +1,9 @@
 import { Observable } from 'rxjs';
 import { makeEnum, type EnumValue } from './enum';
-import { SocketException } from './io_errors';
+import { NetworkError } from './io_errors';
 import { service } from './service';
 
-export const ConnectivityResult = makeEnum('ConnectivityResult', ['wifi', 'mobile', 'none'] as const);
+export const ConnectionKind = makeEnum('ConnectionKind', ['wifi', 'mobile', 'none'] as const);
 export type ConnectivityResultValue = EnumValue<'wifi' | 'mobile' | 'none'>;
 
 export interface InternetAddress {
@@ -14,7 +14,7 @@ export interface InternetAddress {
 export interface Connectivity {
   // A notification on every change of the device's connection.
   readonly onConnectivityChanged: Observable<ConnectivityResultValue>;
-  // The addresses of a host name; fails with a SocketException when the host cannot be reached.
+  // The addresses of a host name; fails with a NetworkError when the host cannot be reached.
   lookup(host: string): Promise<readonly InternetAddress[]>;
 }
 
@@ -27,9 +27,9 @@ interface NetworkInformationLike extends EventTarget {
 // The kind of the current connection. Without a network type (most desktops), a connection that is
 // up counts as wifi, so that a wired one is not taken for none.
 export function connectionKind(online: boolean, type: string | undefined): ConnectivityResultValue {
-  if (!online || type === 'none') return ConnectivityResult.none;
-  if (type === 'cellular') return ConnectivityResult.mobile;
-  return ConnectivityResult.wifi;
+  if (!online || type === 'none') return ConnectionKind.none;
+  if (type === 'cellular') return ConnectionKind.mobile;
+  return ConnectionKind.wifi;
 }
 
 // `online` / `offline` events, with the kind from the Network Information API where the browser has it.
@@ -51,7 +51,7 @@ export class BrowserConnectivity implements Connectivity {
       subscriber.next(kind);
     };
     const onOnline = () => publish(connectionKind(true, connection?.type), true);
-    const onOffline = () => publish(ConnectivityResult.none, true);
+    const onOffline = () => publish(ConnectionKind.none, true);
     const onChange = () => publish(connectionKind(nav.onLine, connection?.type), false);
     this.win.addEventListener('online', onOnline);
     this.win.addEventListener('offline', onOffline);
@@ -75,7 +75,7 @@ export class BrowserConnectivity implements Connectivity {
         signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
       });
     } catch (e) {
-      throw new SocketException(`Failed host lookup: '${host}' (${e instanceof Error ? e.message : String(e)})`, host);
+      throw new NetworkError(`Failed host lookup: '${host}' (${e instanceof Error ? e.message : String(e)})`, host);
     }
     return [{ address: host, rawAddress: new TextEncoder().encode(host) }];
   }

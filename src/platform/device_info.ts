@@ -3,7 +3,7 @@ import { service } from './service';
 
 export interface AndroidBuildInfo {
   // null when the release is known but maps to no level of the table (or cannot be read).
-  readonly sdkInt: number | null;
+  readonly sdkLevel: number | null;
   readonly release: string;
 }
 
@@ -70,8 +70,8 @@ class BrowserDeviceInfo implements DeviceInfo {
       }
     }
     release ??= androidReleaseOfUserAgent(navigator.userAgent);
-    if (release === null) return { sdkInt: null, release: '' };
-    return { sdkInt: sdkLevelOfRelease(release), release };
+    if (release === null) return { sdkLevel: null, release: '' };
+    return { sdkLevel: sdkLevelOfRelease(release), release };
   }
 }
 

@@ -9,7 +9,7 @@ export const silentDebugPrint: DebugPrintCallback = () => {};
 
 let current: DebugPrintCallback = consoleDebugPrint;
 
-export function debugPrint(message?: string | null): void {
+export function debugLog(message?: string | null): void {
   current(message);
 }
 

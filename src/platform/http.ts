@@ -4,7 +4,7 @@ import { service } from './service';
 export interface HttpResponse {
   readonly status: number;
   readonly contentType: string | null;
-  readonly bodyBytes: Uint8Array;
+  readonly bodyData: Uint8Array;
   // The body as text, decoded by the charset of the content type.
   readonly body: string;
 }
@@ -45,15 +45,15 @@ class FetchHttpClient implements HttpClient {
       credentials: 'omit',
       signal: this.aborter.signal,
     });
-    const bodyBytes = new Uint8Array(await response.arrayBuffer());
+    const bodyData = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
     let text: string | null = null;
     return {
       status: response.status,
       contentType,
-      bodyBytes,
+      bodyData,
       get body() {
-        text ??= decodeBody(bodyBytes, contentType);
+        text ??= decodeBody(bodyData, contentType);
         return text;
       },
     };

@@ -1,30 +1,30 @@
 // Network failures in the terms the app's code reasons about: a socket error (the host cannot be
 // reached) and a time-out.
-export class SocketException extends Error {
+export class NetworkError extends Error {
   constructor(
     message: string,
     readonly address: string | null = null,
   ) {
     super(message);
-    this.name = 'SocketException';
+    this.name = 'NetworkError';
   }
 
   override toString(): string {
-    return `SocketException: ${this.message}${this.address ? ` (address = ${this.address})` : ''}`;
+    return `NetworkError: ${this.message}${this.address ? ` (address = ${this.address})` : ''}`;
   }
 }
 
-export class TimeoutException extends Error {
+export class TimeoutError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'TimeoutException';
+    this.name = 'TimeoutError';
   }
 
   override toString(): string {
-    return `TimeoutException: ${this.message}`;
+    return `TimeoutError: ${this.message}`;
   }
 }
 
 export function isNetworkError(error: unknown): boolean {
-  return error instanceof SocketException || error instanceof TimeoutException;
+  return error instanceof NetworkError || error instanceof TimeoutError;
 }

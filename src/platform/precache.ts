@@ -1,4 +1,4 @@
-import { debugPrint } from './diagnostics';
+import { debugLog } from './diagnostics';
 
 // Keeps the built app and its content files on the device (the service worker precaches them), so
 // that the next start needs no network. Registered once the page has loaded, so the first start does
@@ -7,7 +7,7 @@ export function keepAppOnDevice(scriptUrl: string): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register(scriptUrl, { scope: './' }).catch((error: unknown) => {
-      debugPrint(`Service worker not registered: ${String(error)}`);
+      debugLog(`Service worker not registered: ${String(error)}`);
     });
   };
   if (document.readyState === 'complete') register();

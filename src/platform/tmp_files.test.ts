@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  getTemporaryDirectory,
+  openTemporaryDirectory,
   readTemporaryFile,
   temporaryFileExists,
   useMemoryTemporaryDirectory,
@@ -11,7 +11,7 @@ beforeEach(() => useMemoryTemporaryDirectory());
 
 describe('temporary files', () => {
   it('writes, replaces and reads a file of the temporary directory', async () => {
-    const dir = await getTemporaryDirectory();
+    const dir = await openTemporaryDirectory();
     const path = `${dir.path}/imageMorning Tide.jpg`;
     await writeTemporaryFile(path, new Uint8Array([1, 2]));
     await writeTemporaryFile(path, new Uint8Array([3]));

@@ -87,7 +87,7 @@ function fileName(path: string): string {
   return name;
 }
 
-export async function getTemporaryDirectory(): Promise<TemporaryDirectory> {
+export async function openTemporaryDirectory(): Promise<TemporaryDirectory> {
   return { path: TEMPORARY_DIRECTORY };
 }
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAboutConfig, DEVELOPER_PAGE_URL } from '../testing/generated_config';
-import { ScrollController } from '../platform/ui/scroll_controller';
+import { ScrollTracker } from '../platform/ui/scroll_tracker';
 import { isWebAddress, urlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { AboutScreen, launchUrlOrThrow } from './about_screen';
 import { renderInApp } from '../testing/render_in_app';
@@ -45,7 +45,7 @@ describe('developer page', () => {
   it('the button opens the developer page', async () => {
     const log: string[] = [];
     urlLauncher.set(fakeLauncher(true, log));
-    renderInApp(<AboutScreen config={buildAboutConfig()} scrollController={new ScrollController()} />);
+    renderInApp(<AboutScreen config={buildAboutConfig()} scrollTracker={new ScrollTracker()} />);
     fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await new Promise((r) => setTimeout(r, 0));
     expect(log).toEqual([`can ${DEVELOPER_PAGE_URL}`, `open ${DEVELOPER_PAGE_URL}`]);
@@ -54,7 +54,7 @@ describe('developer page', () => {
   it('an address the launcher cannot open gives one "Could not launch" failure and leaves the page', async () => {
     const log: string[] = [];
     urlLauncher.set(fakeLauncher(false, log));
-    renderInApp(<AboutScreen config={buildAboutConfig()} scrollController={new ScrollController()} />);
+    renderInApp(<AboutScreen config={buildAboutConfig()} scrollTracker={new ScrollTracker()} />);
     const before = document.body.innerHTML;
     const failures = await unhandledDuring(() =>
       fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })),

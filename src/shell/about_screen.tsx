@@ -4,10 +4,10 @@ import type { CSSProperties } from 'react';
 import { useAppConfig } from '../config/app_config_context';
 import type { AboutConfig } from '../config/activities';
 import { useScreenTheme } from '../config/screen_theme_context';
-import { recolorTextTheme, type TextTheme } from '../config/theme_data';
+import { recolorTextSet, type TextSet } from '../config/theme_data';
 import { argbToCss, withOpacity } from '../platform/color';
 import { ScrollbarView } from '../platform/ui/scrollbar';
-import type { ScrollController } from '../platform/ui/scroll_controller';
+import type { ScrollTracker } from '../platform/ui/scroll_tracker';
 import { urlLauncher } from '../platform/url_launcher';
 import { ActivityScaffold } from './activity_scaffold';
 
@@ -22,13 +22,13 @@ export function openDeveloperPage(url: string): void {
   void launchUrlOrThrow(url);
 }
 
-export function AboutScreen({ config, scrollController }: { config: AboutConfig; scrollController: ScrollController }) {
+export function AboutScreen({ config, scrollTracker }: { config: AboutConfig; scrollTracker: ScrollTracker }) {
   return (
     <ActivityScaffold
       config={config}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%' }}>
-          <AboutScroll config={config} scrollController={scrollController} />
+          <AboutScroll config={config} scrollTracker={scrollTracker} />
         </Box>
       }
     />
@@ -36,11 +36,11 @@ export function AboutScreen({ config, scrollController }: { config: AboutConfig;
 }
 
 // The page scrolls with its scroll bar always shown.
-function AboutScroll({ config, scrollController }: { config: AboutConfig; scrollController: ScrollController }) {
+function AboutScroll({ config, scrollTracker }: { config: AboutConfig; scrollTracker: ScrollTracker }) {
   const theme = useScreenTheme();
   return (
     <ScrollbarView
-      scrollRef={scrollController.attach}
+      scrollRef={scrollTracker.attach}
       thumbColor={argbToCss(withOpacity(theme.colorScheme.onSurface, 0.4))}
     >
       <AboutBody config={config} />
@@ -56,7 +56,7 @@ function Flex({ weight }: { weight: number }) {
   return <Box aria-hidden="true" sx={{ flex: `${weight} 1 0px` }} />;
 }
 
-export function buildVersionLine(app: { builderVersion: string; appVersion: string }, textTheme: TextTheme) {
+export function buildVersionLine(app: { builderVersion: string; appVersion: string }, textTheme: TextSet) {
   return <span style={textTheme.overline.toCss()}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</span>;
 }
 
@@ -64,8 +64,8 @@ export function AboutBody({ config }: { config: AboutConfig }) {
   const app = useAppConfig();
   const theme = useScreenTheme();
   const onSurface = theme.colorScheme.onSurface;
-  const text = recolorTextTheme(theme.textTheme, onSurface);
-  const css = (s: keyof TextTheme): CSSProperties => ({ ...text[s].toCss(), margin: 0, textAlign: 'center' });
+  const text = recolorTextSet(theme.textTheme, onSurface);
+  const css = (s: keyof TextSet): CSSProperties => ({ ...text[s].toCss(), margin: 0, textAlign: 'center' });
   return (
     <Box
       sx={{

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAboutConfig, buildAudioPlayerConfig } from '../testing/generated_config';
 import { AboutConfig, type ActivityConfig } from '../config/activities';
-import { IconData } from '../platform/ui/icon_data';
+import { IconCode } from '../platform/ui/icon_code';
 import { permissions, type PermissionStatus, type PermissionsApi } from '../platform/permissions';
 import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { PageRoute } from '../platform/ui/navigator/routes';
@@ -55,7 +55,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function configWithPermissions(list: string[]): ActivityConfig {
   return new AboutConfig({
     id: '/needs_camera',
-    icon: new IconData(0xe33d),
+    icon: new IconCode(0xe33d),
     title: 'Camera',
     searchKeywords: [],
     navigationStyle: 'backButton',

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { useAppConfig } from '../config/app_config_context';
 import type { ActivityConfig } from '../config/activities';
 import { useScreenTheme } from '../config/screen_theme_context';
-import { BlocProvider, useBloc } from '../platform/state/react';
+import { HolderProvider, useHolder } from '../platform/state/react';
 import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { ActivityFrame } from './activity_frame';
-import { decorationImageStyle } from './background_decoration';
+import { backgroundPictureStyle } from './background_decoration';
 import { appBarElevation, appBarTitleStyle, BAR_HEIGHT } from './app_bar/app_bar_metrics';
 import { SearchAppBar } from './app_bar/search_app_bar';
 import { SearchCubit } from './search/search_cubit';
@@ -17,9 +17,9 @@ import { SearchOverlay } from './search/search_overlay';
 export function ActivityScaffold({ config, content }: { config: ActivityConfig; content: ReactNode }) {
   return (
     <ActivityFrame config={config}>
-      <BlocProvider type={SearchCubit} create={() => new SearchCubit()}>
+      <HolderProvider type={SearchCubit} create={() => new SearchCubit()}>
         <ScaffoldBody config={config} content={content} />
-      </BlocProvider>
+      </HolderProvider>
     </ActivityFrame>
   );
 }
@@ -27,7 +27,7 @@ export function ActivityScaffold({ config, content }: { config: ActivityConfig; 
 function ScaffoldBody({ config, content }: { config: ActivityConfig; content: ReactNode }) {
   const app = useAppConfig();
   const theme = useScreenTheme();
-  const search = useBloc(SearchCubit);
+  const search = useHolder(SearchCubit);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <SearchAppBar
@@ -35,7 +35,7 @@ function ScaffoldBody({ config, content }: { config: ActivityConfig; content: Re
         actions={config.actions}
         showLeading={config.navigationStyle !== 'none'}
         elevation={appBarElevation(theme)}
-        headerImage={<Box sx={{ height: BAR_HEIGHT, ...decorationImageStyle(config.appBarBackground) }} />}
+        headerImage={<Box sx={{ height: BAR_HEIGHT, ...backgroundPictureStyle(config.appBarBackground) }} />}
         titleStyle={appBarTitleStyle(theme)}
         onSearchChanged={(text) => void search.runSearch(text, app)}
       />

@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
 import { argbToCss, type Argb } from '../platform/color';
 import { assetUrl } from '../platform/assets';
-import { ALIGNMENT_CSS, type AssetImage, type BoxFit, type DecorationImage } from '../platform/ui/painting';
+import { ALIGNMENT_CSS, type AssetPicture, type PictureFit, type BackgroundPicture } from '../platform/ui/painting';
 
 // A rectangular box filled with the colour; an image is drawn over it scaled to cover the box, centred,
 // not repeated.
-export function backgroundDecoration(image: AssetImage | null, color: Argb | null): CSSProperties {
+export function backgroundDecoration(image: AssetPicture | null, color: Argb | null): CSSProperties {
   const css: CSSProperties = {};
   if (color !== null) css.backgroundColor = argbToCss(color);
   if (image) {
@@ -17,7 +17,7 @@ export function backgroundDecoration(image: AssetImage | null, color: Argb | nul
   return css;
 }
 
-const FIT_CSS: Readonly<Record<BoxFit, string>> = {
+const FIT_CSS: Readonly<Record<PictureFit, string>> = {
   contain: 'contain',
   cover: 'cover',
   fill: '100% 100%',
@@ -28,7 +28,7 @@ const FIT_CSS: Readonly<Record<BoxFit, string>> = {
 };
 
 // A configured decoration image as the box's background.
-export function decorationImageStyle(image: DecorationImage | null): CSSProperties {
+export function backgroundPictureStyle(image: BackgroundPicture | null): CSSProperties {
   if (!image) return {};
   return {
     backgroundImage: `url("${assetUrl(image.image.assetName)}")`,

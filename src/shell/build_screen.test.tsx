@@ -8,7 +8,7 @@ import {
 } from '../testing/generated_config';
 import { AboutActivity, AboutConfig, AudioPlayerActivity } from '../config/activities';
 import { AppConfig } from '../config/app_config';
-import { IconData } from '../platform/ui/icon_data';
+import { IconCode } from '../platform/ui/icon_code';
 import { buildScreen, prefetchScreens, screenCodeOf, screenConfigOf } from './build_screen';
 import { renderInApp } from '../testing/render_in_app';
 
@@ -24,7 +24,7 @@ describe('screen builder', () => {
     expect(screenConfigOf(stale, app.activities)).toBe(app.activities.find((b) => b.config.id === '/about')!.config);
     const own = new AboutConfig({
       id: '/not_in_app',
-      icon: new IconData(0xe33d),
+      icon: new IconCode(0xe33d),
       title: 'Own',
       searchKeywords: [],
       navigationStyle: 'backButton',

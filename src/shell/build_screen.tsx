@@ -12,7 +12,7 @@ import {
 } from '../config/activities';
 import { exhaustive } from '../platform/exhaustive';
 import { lazyView } from '../platform/ui/lazy_view';
-import { ScrollController } from '../platform/ui/scroll_controller';
+import { ScrollTracker } from '../platform/ui/scroll_tracker';
 import { DashboardScaffold } from './dashboard/dashboard_screen';
 
 // The first screen's code comes with the app; every other screen's code is loaded when first opened,
@@ -50,7 +50,7 @@ const CONFIG_TYPES: { readonly [K in ActivityKind]: ActivityConfigType } = {
 function screenOf(config: AnyActivityConfig): ReactNode {
   switch (config.kind) {
     case 'about':
-      return <About.View config={config} scrollController={new ScrollController()} />;
+      return <About.View config={config} scrollTracker={new ScrollTracker()} />;
     case 'audioPlayer':
       return <AudioPlayer.View config={config} />;
     case 'dashboard':

@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { argbToCss, type Argb } from '../platform/color';
 import { Icon } from '../platform/ui/icon';
 import { thinLineCss } from '../platform/ui/thin_line';
-import { IconData } from '../platform/ui/icon_data';
+import { IconCode } from '../platform/ui/icon_code';
 import { ThemeProvider } from '@mui/material/styles';
 import { useNavigator } from '../platform/ui/navigator/navigator_context';
 import { ABOUT_ROUTE } from '../config/route_ids';
@@ -14,7 +14,7 @@ import { openActivityFromDrawer } from './activity_launcher';
 import { ScreenThemeContext, useScreenTheme } from '../config/screen_theme_context';
 import { buildDrawerTheme, type DrawerTheme } from './drawer_theme';
 
-const infoOutline = new IconData(0xe33d);
+const infoOutline = new IconCode(0xe33d);
 
 function Divider({
   color,

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { showDialog, showModalBottomSheet } from '../platform/ui/navigator/navigator';
+import { openDialog, openBottomSheet } from '../platform/ui/navigator/navigator';
 import { useSnackBar } from '../platform/ui/snack_bar';
-import { BlocProvider } from '../platform/state/react';
+import { HolderProvider } from '../platform/state/react';
 import { buildAppConfig, buildDashboardConfig } from '../testing/generated_config';
 import { AppConfig } from '../config/app_config';
 import { probeAction, probeActivity } from '../testing/probe_activity';
@@ -24,11 +24,11 @@ describe('pieces whose code comes on first use', () => {
     const focus = new SearchFocusCubit();
     renderInApp(
       <ActivityFrame config={config}>
-        <BlocProvider type={SearchFocusCubit} value={focus}>
-          <BlocProvider type={SearchCubit} create={() => new SearchCubit()}>
+        <HolderProvider type={SearchFocusCubit} value={focus}>
+          <HolderProvider type={SearchCubit} create={() => new SearchCubit()}>
             <DashboardScreen config={config} theme={screenThemeOf(config, app)} />
-          </BlocProvider>
-        </BlocProvider>
+          </HolderProvider>
+        </HolderProvider>
       </ActivityFrame>,
     );
     expect(screen.queryByRole('textbox', { hidden: true })).toBeNull();
@@ -58,10 +58,10 @@ describe('pieces whose code comes on first use', () => {
     const app = renderInApp(<Shows />);
     fireEvent.click(screen.getByText('show'));
     expect(await screen.findByText('Saved')).toBeInTheDocument();
-    act(() => void showModalBottomSheet(app.navigator(), () => <p>in the sheet</p>, { ariaLabel: 'Probe sheet' }));
+    act(() => void openBottomSheet(app.navigator(), () => <p>in the sheet</p>, { ariaLabel: 'Probe sheet' }));
     expect(await screen.findByRole('dialog', { name: 'Probe sheet' })).toHaveTextContent('in the sheet');
     act(() => app.navigator().pop());
-    act(() => void showDialog(app.navigator(), () => <p>in the dialog</p>, { ariaLabel: 'Probe dialog' }));
+    act(() => void openDialog(app.navigator(), () => <p>in the dialog</p>, { ariaLabel: 'Probe dialog' }));
     expect(await screen.findByRole('dialog', { name: 'Probe dialog' })).toHaveTextContent('in the dialog');
   });
 });

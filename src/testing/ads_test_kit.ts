@@ -42,7 +42,7 @@ export class FakeHttp {
         if (reply instanceof Error) throw reply;
         const { body, contentType } =
           typeof reply === 'string' ? { body: reply, contentType: 'application/json' } : reply;
-        return { status: 200, contentType, bodyBytes: new TextEncoder().encode(body), body };
+        return { status: 200, contentType, bodyData: new TextEncoder().encode(body), body };
       },
       send: async (url: string) => {
         this.sends.push(url);

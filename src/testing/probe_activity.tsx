@@ -1,5 +1,5 @@
 import { AboutConfig, type AppBarAction } from '../config/activities';
-import { IconData } from '../platform/ui/icon_data';
+import { IconCode } from '../platform/ui/icon_code';
 
 // An app-bar action whose button and menu entry are named after it; choosing the entry logs its name.
 export function probeAction(name: string, log: string[]): AppBarAction {
@@ -13,7 +13,7 @@ export function probeAction(name: string, log: string[]): AppBarAction {
 export function probeActivity(navigationStyle: string, actions: AppBarAction[] | null = null): AboutConfig {
   return new AboutConfig({
     id: '/probe',
-    icon: new IconData(0xe33d),
+    icon: new IconCode(0xe33d),
     title: 'Probe',
     searchKeywords: [],
     navigationStyle,

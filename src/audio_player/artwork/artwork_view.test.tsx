@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../platform/state/react';
+import { HolderProvider } from '../../platform/state/react';
 import { renderInApp } from '../../testing/render_in_app';
 import { TrackArtworkView } from './artwork_view';
 import { TrackArtworkCubit, TrackArtworkEmpty, TrackArtworkLoaded, TrackArtworkLoading } from './track_artwork_cubit';
@@ -15,9 +15,9 @@ function setUp() {
   };
   const cubit = new TrackArtworkCubit(service);
   renderInApp(
-    <BlocProvider type={TrackArtworkCubit} value={cubit}>
+    <HolderProvider type={TrackArtworkCubit} value={cubit}>
       <TrackArtworkView service={service} />
-    </BlocProvider>,
+    </HolderProvider>,
   );
   return { cubit, service, publish: (s: Parameters<typeof cubit.emit>[0]) => act(() => cubit.emit(s)) };
 }

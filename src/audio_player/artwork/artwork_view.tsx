@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import type { AudioService } from '../../platform/audio/service';
 import { argbToCss } from '../../platform/color';
-import { BlocConsumer } from '../../platform/state/react';
+import { HolderStateListener } from '../../platform/state/react';
 import { ShapedCard } from '../../platform/ui/shaped_card';
 import { SET_BACKGROUND_IMAGE_TO_NULL } from '../task/protocol';
 import { TrackArtworkCubit, type TrackArtworkState } from './track_artwork_cubit';
@@ -17,9 +17,9 @@ const TRANSPARENT = 0x00000000;
 /** The artwork view, rebuilt and listened to only on a state that differs from the one before. */
 export function TrackArtworkView({ service }: { service: Pick<AudioService, 'customAction'> }) {
   return (
-    <BlocConsumer
+    <HolderStateListener
       type={TrackArtworkCubit}
-      builder={(state) => buildArtwork(state)}
+      render={(state) => buildArtwork(state)}
       listener={(state) => onArtworkStateChanged(state, service)}
     />
   );

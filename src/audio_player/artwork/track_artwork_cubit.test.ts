@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../platform/audio/media_item';
 import {
   defaultPlaybackState,
-  type AudioProcessingState,
+  type TaskProcessingState,
   type PlaybackState,
 } from '../../platform/audio/playback_state';
 import {
@@ -52,7 +52,7 @@ function setUp(first: MediaItem | null) {
   const cubit = new TrackArtworkCubit(service, repository);
   const states: TrackArtworkState[] = [];
   cubit.stream.subscribe((s) => states.push(s));
-  const processing = (s: AudioProcessingState) => state$.next({ ...defaultPlaybackState, processingState: s });
+  const processing = (s: TaskProcessingState) => state$.next({ ...defaultPlaybackState, processingState: s });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { cubit, service, states, processing, settle, loadAsset, writeFile, print, watches: () => subscriptions };
 }
@@ -71,7 +71,7 @@ describe('track artwork', () => {
     {
       case: 'a network first item: empty at once, no watch',
       first: network,
-      steps: ['ready'] as AudioProcessingState[],
+      steps: ['ready'] as TaskProcessingState[],
       states: ['trackArtworkEmpty'],
       reads: 0,
       writes: 0,
@@ -80,7 +80,7 @@ describe('track artwork', () => {
     {
       case: 'a picture: loading, then loaded, and one file write',
       first: withCover,
-      steps: ['connecting', 'ready'] as AudioProcessingState[],
+      steps: ['connecting', 'ready'] as TaskProcessingState[],
       states: ['trackArtworkLoading(asset:///a/with_cover.mp3)', 'trackArtworkLoaded(asset:///a/with_cover.mp3)'],
       reads: 1,
       writes: 1,
@@ -89,7 +89,7 @@ describe('track artwork', () => {
     {
       case: 'no picture: loading, then empty, and no write',
       first: withoutCover,
-      steps: ['ready'] as AudioProcessingState[],
+      steps: ['ready'] as TaskProcessingState[],
       states: ['trackArtworkLoading(asset:///a/no_cover.mp3)', 'trackArtworkEmpty'],
       reads: 1,
       writes: 0,
@@ -98,7 +98,7 @@ describe('track artwork', () => {
     {
       case: 'buffering back to ready for the same item: no new read',
       first: withCover,
-      steps: ['ready', 'buffering', 'ready', 'buffering', 'ready'] as AudioProcessingState[],
+      steps: ['ready', 'buffering', 'ready', 'buffering', 'ready'] as TaskProcessingState[],
       states: ['trackArtworkLoading(asset:///a/with_cover.mp3)', 'trackArtworkLoaded(asset:///a/with_cover.mp3)'],
       reads: 1,
       writes: 1,

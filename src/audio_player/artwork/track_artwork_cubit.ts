@@ -1,9 +1,9 @@
 // The state of the artwork area: which item's picture is being read, and the picture once read.
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { ValueObject } from '../../platform/equality';
-import type { AudioProcessingState } from '../../platform/audio/playback_state';
+import type { TaskProcessingState } from '../../platform/audio/playback_state';
 import type { AudioService } from '../../platform/audio/service';
-import { Bloc, type Emitter } from '../../platform/state/bloc';
+import { EventHolder, type StateSink } from '../../platform/state/event_holder';
 import { TrackArtworkRepository } from './track_artwork_repository';
 
 // ---------------------------------------------------------------------------------------------------
@@ -80,7 +80,7 @@ function isNetworkId(id: string): boolean {
   return id.startsWith('https://') || id.startsWith('http://');
 }
 
-export class TrackArtworkCubit extends Bloc<TrackArtworkEvent, TrackArtworkState> {
+export class TrackArtworkCubit extends EventHolder<TrackArtworkEvent, TrackArtworkState> {
   readonly repository: TrackArtworkRepository;
   processingStateWatch: Subscription | null = null;
   // Events run one at a time, each to its end, in their order of arrival.
@@ -103,7 +103,7 @@ export class TrackArtworkCubit extends Bloc<TrackArtworkEvent, TrackArtworkState
     return run;
   }
 
-  async onArtworkEvent(event: TrackArtworkEvent, emit: Emitter<TrackArtworkState>): Promise<void> {
+  async onArtworkEvent(event: TrackArtworkEvent, emit: StateSink<TrackArtworkState>): Promise<void> {
     switch (event.kind) {
       case 'trackArtworkStarted':
         return this.onStarted(emit);
@@ -112,7 +112,7 @@ export class TrackArtworkCubit extends Bloc<TrackArtworkEvent, TrackArtworkState
     }
   }
 
-  private async onStarted(emit: Emitter<TrackArtworkState>): Promise<void> {
+  private async onStarted(emit: StateSink<TrackArtworkState>): Promise<void> {
     const id = this.service.currentMediaItem?.id;
     if (!id || isNetworkId(id)) {
       emit(new TrackArtworkEmpty());
@@ -128,13 +128,13 @@ export class TrackArtworkCubit extends Bloc<TrackArtworkEvent, TrackArtworkState
       .subscribe((state) => this.onProcessingStateForArtwork(state));
   }
 
-  onProcessingStateForArtwork(state: AudioProcessingState): void {
+  onProcessingStateForArtwork(state: TaskProcessingState): void {
     const item = this.service.currentMediaItem;
     if (state !== 'ready' || !item) return;
     if (this.state.mediaId !== item.id) this.add(new TrackArtworkRefreshRequested());
   }
 
-  private async onRefreshRequested(emit: Emitter<TrackArtworkState>): Promise<void> {
+  private async onRefreshRequested(emit: StateSink<TrackArtworkState>): Promise<void> {
     const item = this.service.currentMediaItem;
     if (!item) throw new Error('The audio service has no current item');
     emit(new TrackArtworkLoading(item.id));

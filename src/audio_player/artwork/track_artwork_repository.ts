@@ -3,7 +3,7 @@ import type { TrackMetadata } from '../../config/content';
 import { loadAssetBytes } from '../../platform/assets';
 import { runOnWorker } from '../../platform/background_worker';
 import type { AudioService } from '../../platform/audio/service';
-import { getTemporaryDirectory, writeTemporaryFile, type TemporaryDirectory } from '../../platform/tmp_files';
+import { openTemporaryDirectory, writeTemporaryFile, type TemporaryDirectory } from '../../platform/tmp_files';
 import { ASSET_ID_PREFIX, LOAD_BACKGROUND_IMAGE } from '../task/protocol';
 import { artworkFileName } from './artwork_file';
 import { readId3Picture } from './id3_picture';
@@ -41,7 +41,7 @@ export class TrackArtworkRepository {
     this.service = deps.service;
     this.loadAsset = deps.loadAsset ?? loadAssetBytes;
     this.readOnWorker = deps.readPictureOnWorker ?? readPictureOnWorker;
-    this.temporaryDirectory = deps.temporaryDirectory ?? getTemporaryDirectory;
+    this.temporaryDirectory = deps.temporaryDirectory ?? openTemporaryDirectory;
     this.writeFile = deps.writeFile ?? writeTemporaryFile;
     this.print = deps.print ?? ((line) => console.log(line));
   }

@@ -15,8 +15,8 @@ const ASSET_ID = 'asset:///downloaded_assets/audioplayer_1/file_1.mp3';
 const URL_ID = 'https://example.test/music/track.mp3';
 const theme = buildAppConfig(new AppConfig()).theme;
 
-function setUp(opts: { sdkInt: number; release?: string; id?: string; setter?: FakeRingtoneSetter }) {
-  const info: AndroidBuildInfo = { sdkInt: opts.sdkInt, release: opts.release ?? String(opts.sdkInt) };
+function setUp(opts: { sdkLevel: number; release?: string; id?: string; setter?: FakeRingtoneSetter }) {
+  const info: AndroidBuildInfo = { sdkLevel: opts.sdkLevel, release: opts.release ?? String(opts.sdkLevel) };
   const setter = opts.setter ?? new FakeRingtoneSetter();
   const platform: SetAsPlatform = {
     deviceInfo: { androidInfo: async () => info },
@@ -87,7 +87,7 @@ describe('set as', () => {
     },
     { kind: RingtoneKind.alarm, id: URL_ID, call: ['alarm', 'url', URL_ID], text: 'Alarm set' },
   ])('$kind of $id on Android 10 calls the setter and shows "$text"', async ({ kind, id, call, text }) => {
-    const t = setUp({ sdkInt: 29, id });
+    const t = setUp({ sdkLevel: 29, id });
     await t.run(kind);
     expect(t.setter.calls.map((c) => [c.kind, c.source, c.location])).toEqual([call]);
     expect(t.snackTexts()).toEqual([text]);
@@ -117,7 +117,7 @@ describe('set as', () => {
       ['Ringtone set exception: TypeError: bad'],
     ],
   ])('%s shows the error snack bar and logs one line', async (_case, setter, lines) => {
-    const t = setUp({ sdkInt: 30, setter });
+    const t = setUp({ sdkLevel: 30, setter });
     await t.run(RingtoneKind.notification);
     expect(t.snackTexts()).toEqual(['Error. Something went wrong']);
     const options = vi.mocked(t.context.snackBars.showSnackBar).mock.calls[0][0];
@@ -130,7 +130,7 @@ describe('set as', () => {
   });
 
   it('the missing permission to write system settings is dropped: no snack bar, no log line', async () => {
-    const t = setUp({ sdkInt: 33, setter: new FakeRingtoneSetter().failWith(permissionError) });
+    const t = setUp({ sdkLevel: 33, setter: new FakeRingtoneSetter().failWith(permissionError) });
     await t.run(RingtoneKind.ringtone);
     expect(t.snackTexts()).toEqual([]);
     expect(t.logLines()).toEqual([]);
@@ -139,8 +139,8 @@ describe('set as', () => {
   it.each([
     [28, RingtoneKind.alarm],
     [21, RingtoneKind.ringtone],
-  ])('below Android 10 (SDK %i) %s opens the dialog and sets nothing', async (sdkInt, kind) => {
-    const t = setUp({ sdkInt });
+  ])('below Android 10 (SDK %i) %s opens the dialog and sets nothing', async (sdkLevel, kind) => {
+    const t = setUp({ sdkLevel });
     await t.run(kind);
     expect(t.dialogs()).toBe(1);
     expect(t.setter.calls).toEqual([]);
@@ -148,7 +148,7 @@ describe('set as', () => {
   });
 
   it('fails when the device information cannot be read', async () => {
-    const t = setUp({ sdkInt: 30 });
+    const t = setUp({ sdkLevel: 30 });
     const context = t.context;
     await expect(
       setAudioAs(context, RingtoneKind.ringtone, {
@@ -184,7 +184,7 @@ describe('set-as menu', () => {
     );
 
   it('lists the three entries and reports a success', async () => {
-    deviceInfo.set({ androidInfo: async () => ({ sdkInt: 30, release: '11' }) });
+    deviceInfo.set({ androidInfo: async () => ({ sdkLevel: 30, release: '11' }) });
     renderActions(true, true);
     fireEvent.click(screen.getByRole('button', { name: 'Set as' }));
     expect(entries()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
@@ -202,7 +202,7 @@ describe('set-as menu', () => {
   });
 
   it('with neither notification nor alarm allowed, shows the single ringtone button', async () => {
-    deviceInfo.set({ androidInfo: async () => ({ sdkInt: 29, release: '10' }) });
+    deviceInfo.set({ androidInfo: async () => ({ sdkLevel: 29, release: '10' }) });
     renderActions(false, false);
     expect(screen.queryByRole('button', { name: 'Set as' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
@@ -210,7 +210,7 @@ describe('set-as menu', () => {
   });
 
   it('on Android 9 shows the dialog with both lines, closed by "OK"', async () => {
-    deviceInfo.set({ androidInfo: async () => ({ sdkInt: 28, release: '9' }) });
+    deviceInfo.set({ androidInfo: async () => ({ sdkLevel: 28, release: '9' }) });
     renderActions(true, true);
     fireEvent.click(screen.getByRole('button', { name: 'Set as' }));
     fireEvent.click(screen.getByRole('menuitem', { name: /Set as alarm/ }));

@@ -9,14 +9,14 @@ import type { AppBarAction, AppBarMenuItem } from '../../config/activities';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { argbToCss } from '../../platform/color';
 import { Icon } from '../../platform/ui/icon';
-import { IconData } from '../../platform/ui/icon_data';
+import { IconCode } from '../../platform/ui/icon_code';
 import { RingtoneKind, type RingtoneKindValue } from './ringtone_kind';
 import { setAudioAs, useSetAsContext } from './set_audio_as';
 
-const SET_AS_ICON = new IconData(0xee3b);
-const RINGTONE_ICON = new IconData(0xe4a9);
-const NOTIFICATION_ICON = new IconData(0xee78);
-const ALARM_ICON = new IconData(0xe072);
+const SET_AS_ICON = new IconCode(0xee3b);
+const RINGTONE_ICON = new IconCode(0xe4a9);
+const NOTIFICATION_ICON = new IconCode(0xee78);
+const ALARM_ICON = new IconCode(0xe072);
 
 export interface SetAsFlags {
   readonly ringtoneAllowed: boolean;
@@ -24,7 +24,7 @@ export interface SetAsFlags {
   readonly alarmAllowed: boolean;
 }
 
-const ENTRIES: readonly { kind: RingtoneKindValue; allowed: keyof SetAsFlags; icon: IconData; title: string }[] = [
+const ENTRIES: readonly { kind: RingtoneKindValue; allowed: keyof SetAsFlags; icon: IconCode; title: string }[] = [
   { kind: RingtoneKind.ringtone, allowed: 'ringtoneAllowed', icon: RINGTONE_ICON, title: 'Set as ringtone' },
   {
     kind: RingtoneKind.notification,

@@ -15,7 +15,7 @@ import {
   ringtoneSetter,
   type RingtoneSetter,
 } from '../../platform/ringtone_setter';
-import { showDialog } from '../../platform/ui/navigator/navigator';
+import { openDialog } from '../../platform/ui/navigator/navigator';
 import { useNavigator, type NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import { useSnackBar, type SnackBarHostApi } from '../../platform/ui/snack_bar';
 import { popDialog } from '../../shell/activity_scaffold';
@@ -60,9 +60,9 @@ export async function setAudioAs(
 ): Promise<void> {
   const name = RINGTONE_KIND_NAMES[kind.index];
   const info = await platform.deviceInfo.androidInfo();
-  if (info.sdkInt === null) throw new Error(`The SDK level of Android ${JSON.stringify(info.release)} is not known`);
-  if (info.sdkInt < MIN_SDK_LEVEL) {
-    void showDialog(context.navigator, () => <IncompatibleAndroidVersionDialog name={name} release={info.release} />, {
+  if (info.sdkLevel === null) throw new Error(`The SDK level of Android ${JSON.stringify(info.release)} is not known`);
+  if (info.sdkLevel < MIN_SDK_LEVEL) {
+    void openDialog(context.navigator, () => <IncompatibleAndroidVersionDialog name={name} release={info.release} />, {
       barrierDismissible: true,
       ariaLabel: 'Incompatible Android version',
     });

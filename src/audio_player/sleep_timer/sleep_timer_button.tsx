@@ -8,14 +8,14 @@ import { audioService } from '../../platform/audio/service';
 import { argbToCss, withOpacity } from '../../platform/color';
 import { CountdownPicker } from '../../platform/ui/countdown_picker/countdown_picker';
 import { Icon } from '../../platform/ui/icon';
-import { IconData } from '../../platform/ui/icon_data';
-import { showModalBottomSheet } from '../../platform/ui/navigator/navigator';
+import { IconCode } from '../../platform/ui/icon_code';
+import { openBottomSheet } from '../../platform/ui/navigator/navigator';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import { popDialog } from '../../shell/activity_scaffold';
 import { adoptCountdown, leaveCountdown, remainingTimeLabel, SleepTimerCountdown } from './sleep_timer_countdown';
 
-const SLEEP_ICON = new IconData(0xe42f);
-const CANCEL_ICON = new IconData(0xe139);
+const SLEEP_ICON = new IconCode(0xe42f);
+const CANCEL_ICON = new IconCode(0xe139);
 
 export function SleepTimerButton() {
   const theme = useScreenTheme();
@@ -37,7 +37,7 @@ export function SleepTimerButton() {
   }, [countdown]);
 
   const openPicker = () => {
-    void showModalBottomSheet(navigator, () => <SleepTimerSheet countdown={countdown} />, { ariaLabel: 'Sleep timer' });
+    void openBottomSheet(navigator, () => <SleepTimerSheet countdown={countdown} />, { ariaLabel: 'Sleep timer' });
   };
 
   const running = countdown.running;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { musicSessionConfiguration } from '../../platform/audio/audio_session';
-import { ConcatenatingAudioSource, PlatformError, type AudioSource } from '../../platform/audio/engine';
+import { PlaylistAudioSource, PlatformError, type AudioSource } from '../../platform/audio/engine';
 import { FakeAudioServiceBackground } from '../../platform/audio/fake_background';
 import { MediaItem } from '../../platform/audio/media_item';
 import { AudioBackgroundTask } from './audio_background_task';
@@ -20,7 +20,7 @@ function item(name: string, extra: Partial<ConstructorParameters<typeof MediaIte
 
 const ids = (items: readonly MediaItem[] | undefined) => items?.map((i) => i.title);
 const childUris = (source: AudioSource | null) =>
-  source instanceof ConcatenatingAudioSource ? source.children.map((c) => `${c.kind}:${c.uri.href}`) : [];
+  source instanceof PlaylistAudioSource ? source.children.map((c) => `${c.kind}:${c.uri.href}`) : [];
 
 let bg: FakeAudioServiceBackground;
 let task: AudioBackgroundTask;
@@ -43,7 +43,7 @@ describe('start and playlist', () => {
     await started(['A', 'B']);
     expect(ids(bg.queues[0])).toEqual(['A', 'B']);
     expect(bg.session.configuration).toEqual(musicSessionConfiguration);
-    expect(bg.player.calls.filter((c) => c.op === 'setAudioSource')).toHaveLength(1);
+    expect(bg.player.calls.filter((c) => c.op === 'setSource')).toHaveLength(1);
     expect(bg.lastMediaItem?.title).toBe('A');
   });
 
@@ -87,7 +87,7 @@ describe('start and playlist', () => {
 
     bg = new FakeAudioServiceBackground();
     task = new AudioBackgroundTask(bg);
-    bg.player.failures.setAudioSource = new PlatformError(4, 'refused');
+    bg.player.failures.setSource = new PlatformError(4, 'refused');
     await task.onStart({ data: [item('A').toMap()] });
     await flush();
     expect(bg.shutdowns).toBe(1);
@@ -100,7 +100,7 @@ describe('start and playlist', () => {
   ])('loadPlaylist(%i) of three items starts at %i', async (index, start) => {
     await started(['A', 'B', 'C']);
     await task.loadPlaylist(index, [item('A'), item('B'), item('C')]);
-    expect(bg.player.calls.at(-1)).toMatchObject({ op: 'setAudioSource', initialIndex: start });
+    expect(bg.player.calls.at(-1)).toMatchObject({ op: 'setSource', initialIndex: start });
     expect(childUris(bg.player.source)).toHaveLength(3);
   });
 
@@ -256,8 +256,8 @@ describe('requests and state', () => {
     await flush();
     const s = bg.lastState!;
     expect(s.controls?.map((c) => c.label)).toEqual(labels);
-    expect(s.androidCompactActionIndices).toEqual([0, 1, 3]);
-    expect(s.systemActions).toEqual(['seekTo', 'seekForward', 'seekBackward']);
+    expect(s.compactActionIndices).toEqual([0, 1, 3]);
+    expect(s.sessionActions).toEqual(['seekTo', 'seekForward', 'seekBackward']);
     expect(s.playing).toBe(playing);
     expect(s.bufferedPosition).toBe(0);
   });
@@ -352,7 +352,7 @@ describe('playback errors', () => {
       await flush();
       expect(ids(task.queue)).toEqual(left);
       expect(ids(bg.lastQueue)).toEqual(left);
-      expect(bg.player.calls.filter((c) => c.op === 'setAudioSource').at(-1)).toMatchObject({ initialIndex: restart });
+      expect(bg.player.calls.filter((c) => c.op === 'setSource').at(-1)).toMatchObject({ initialIndex: restart });
       expect(childUris(bg.player.source).every((u) => u.startsWith('uri:'))).toBe(true);
       expect(bg.customEvents).toEqual([TRACK_ERROR_EVENT]);
       expect(bg.clientRequests).toEqual([{ name: 'pause' }]);

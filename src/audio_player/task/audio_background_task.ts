@@ -6,9 +6,9 @@ import { musicSessionConfiguration } from '../../platform/audio/audio_session';
 import { BackgroundAudioTask, type AudioServiceBackground } from '../../platform/audio/background_task';
 import {
   CachingAudioSource,
-  ConcatenatingAudioSource,
+  PlaylistAudioSource,
   PlatformError,
-  UriAudioSource,
+  UrlAudioSource,
   type AudioPlayer,
   type ChildAudioSource,
   type PlaybackEvent,
@@ -17,9 +17,9 @@ import {
 import { MediaItem, type Micros } from '../../platform/audio/media_item';
 import {
   MediaControls,
-  type AudioProcessingState,
-  type AudioServiceRepeatMode,
-  type MediaAction,
+  type TaskProcessingState,
+  type RepeatMode,
+  type NotificationAction,
 } from '../../platform/audio/playback_state';
 import {
   LOAD_BACKGROUND_IMAGE,
@@ -30,10 +30,10 @@ import {
   TRACK_ERROR_EVENT,
 } from './protocol';
 
-const systemActions: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
+const sessionActions: readonly NotificationAction[] = ['seekTo', 'seekForward', 'seekBackward'];
 const compactActions: readonly number[] = [0, 1, 3];
 
-const processingStates: Record<ProcessingState, AudioProcessingState> = {
+const processingStates: Record<ProcessingState, TaskProcessingState> = {
   idle: 'stopped',
   loading: 'connecting',
   buffering: 'buffering',
@@ -51,8 +51,8 @@ function print(e: unknown): void {
 
 export class AudioBackgroundTask extends BackgroundAudioTask {
   readonly player: AudioPlayer;
-  pendingSkipState: AudioProcessingState | null = null;
-  playlist: ConcatenatingAudioSource | null = null;
+  pendingSkipState: TaskProcessingState | null = null;
+  playlist: PlaylistAudioSource | null = null;
   playbackEventSubscription: Subscription | null = null;
   currentIndexSubscription: Subscription | null = null;
   durationSubscription: Subscription | null = null;
@@ -94,7 +94,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
 
     const p = this.player;
     this.currentIndexSubscription = p.currentIndexStream.subscribe((i) => this.onCurrentIndexChanged(i));
-    this.playbackEventSubscription = p.playbackEventStream.subscribe((e) => this.onPlaybackEvent(e));
+    this.playbackEventSubscription = p.playbackEvents.subscribe((e) => this.onPlaybackEvent(e));
     this.playbackEventSubscription.add(p.playbackErrorStream.subscribe((e) => this.onPlaybackEventError(e)));
     this.durationSubscription = p.durationStream.subscribe((d) => this.onDurationChanged(d));
     this.processingStateSubscription = p.processingStateStream.subscribe((s) => this.onProcessingStateChanged(s));
@@ -106,10 +106,10 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
       const children: ChildAudioSource[] = this.queue.map((item) =>
         android && !item.id.startsWith('asset')
           ? new CachingAudioSource(parseUri(item.id))
-          : new UriAudioSource(parseUri(item.id)),
+          : new UrlAudioSource(parseUri(item.id)),
       );
-      this.playlist = new ConcatenatingAudioSource(children);
-      await p.setAudioSource(this.playlist);
+      this.playlist = new PlaylistAudioSource(children);
+      await p.setSource(this.playlist);
       this.publishCurrentItem();
     } catch (e) {
       print(e);
@@ -170,25 +170,25 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
   async loadPlaylist(index: number | null, queue: MediaItem[]): Promise<void> {
     this.queue = queue;
     await this.background.setQueue(this.queue);
-    this.playlist = new ConcatenatingAudioSource(this.queue.map((item) => new UriAudioSource(parseUri(item.id))));
+    this.playlist = new PlaylistAudioSource(this.queue.map((item) => new UrlAudioSource(parseUri(item.id))));
     if (index === null) throw new Error('The player has no current index');
     const start = index < this.queue.length ? index : 0;
-    await this.player.setAudioSource(this.playlist, { initialIndex: start });
+    await this.player.setSource(this.playlist, { initialIndex: start });
     this.publishCurrentItem();
   }
 
   override async onUpdateQueue(queue: MediaItem[]): Promise<void> {
     this.queue = queue;
     await this.background.setQueue(this.queue);
-    this.playlist = new ConcatenatingAudioSource(this.queue.map((item) => new UriAudioSource(parseUri(item.id))));
-    await this.player.setAudioSource(this.playlist);
+    this.playlist = new PlaylistAudioSource(this.queue.map((item) => new UrlAudioSource(parseUri(item.id))));
+    await this.player.setSource(this.playlist);
     this.publishCurrentItem();
     await super.onUpdateQueue(queue);
   }
 
   override async onAddQueueItem(item: MediaItem): Promise<void> {
     if (this.playlist === null) throw new Error('There is no playlist to add to yet');
-    await this.playlist.add(new UriAudioSource(parseUri(item.id)));
+    await this.playlist.add(new UrlAudioSource(parseUri(item.id)));
     this.queue.push(item);
     await this.background.setQueue(this.queue);
   }
@@ -293,7 +293,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     await this.player.setSpeed(speed);
   }
 
-  override async onSetRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+  override async onSetRepeatMode(mode: RepeatMode): Promise<void> {
     await this.player.setLoopMode(mode === 'none' ? 'off' : 'one');
   }
 
@@ -360,8 +360,8 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
         MediaControls.stop,
         MediaControls.skipToNext,
       ],
-      systemActions,
-      androidCompactActionIndices: compactActions,
+      sessionActions,
+      compactActionIndices: compactActions,
       processingState: this.mapProcessingState(),
       playing,
       position: p.position,
@@ -370,7 +370,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     });
   }
 
-  mapProcessingState(): AudioProcessingState {
+  mapProcessingState(): TaskProcessingState {
     if (this.pendingSkipState !== null) return this.pendingSkipState;
     const state = this.player.playbackEvent.processingState;
     const mapped = processingStates[state];

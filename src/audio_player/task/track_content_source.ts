@@ -6,7 +6,7 @@ import { ASSET_ID_PREFIX } from './protocol';
 export class WrongAudioTypeError extends Error {
   constructor() {
     super('Wrong audio type');
-    this.name = 'FormatException';
+    this.name = 'ParseError';
   }
 }
 

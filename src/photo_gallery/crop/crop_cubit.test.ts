@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionError, type AssetBundle } from '../../platform/asset_bundle';
+import { ConnectionError, type AssetStore } from '../../platform/asset_store';
 import { setDebugPrint, consoleDebugPrint } from '../../platform/diagnostics';
-import { AssetImage } from '../../platform/ui/painting';
+import { AssetPicture } from '../../platform/ui/painting';
 import { readTemporaryFile, useMemoryTemporaryDirectory } from '../../platform/tmp_files';
 import { CropCubit } from './crop_cubit';
 import {
@@ -15,14 +15,14 @@ import {
   type CropState,
 } from './crop_state';
 
-const PICTURE = new AssetImage('downloaded_assets/gallery/file_1.jpg');
+const PICTURE = new AssetPicture('downloaded_assets/gallery/file_1.jpg');
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
 
 class RemoteImage {
   constructor(readonly url: string) {}
 }
 
-function bundle(load: (path: string) => Promise<Uint8Array>): AssetBundle & { paths: string[] } {
+function bundle(load: (path: string) => Promise<Uint8Array>): AssetStore & { paths: string[] } {
   const paths: string[] = [];
   return {
     paths,

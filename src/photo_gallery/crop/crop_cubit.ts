@@ -1,8 +1,8 @@
-import type { AssetBundle } from '../../platform/asset_bundle';
-import { ConnectionError } from '../../platform/asset_bundle';
-import { debugPrint } from '../../platform/diagnostics';
+import type { AssetStore } from '../../platform/asset_store';
+import { ConnectionError } from '../../platform/asset_store';
+import { debugLog } from '../../platform/diagnostics';
 import { Cubit } from '../../platform/state/cubit';
-import { getTemporaryDirectory, writeTemporaryFile } from '../../platform/tmp_files';
+import { openTemporaryDirectory, writeTemporaryFile } from '../../platform/tmp_files';
 import { isAssetImage, isProgramFault, unknownImageKind, type PictureImage } from '../picture_image';
 import {
   CROP_ERROR_MESSAGE,
@@ -22,7 +22,7 @@ export interface TemporaryFiles {
 }
 
 const platformTemporaryFiles: TemporaryFiles = {
-  directoryPath: async () => (await getTemporaryDirectory()).path,
+  directoryPath: async () => (await openTemporaryDirectory()).path,
   write: writeTemporaryFile,
 };
 
@@ -33,7 +33,7 @@ export class CropCubit extends Cubit<CropState> {
     super(new CropInitial());
   }
 
-  async loadImage(image: PictureImage, bundle: AssetBundle): Promise<void> {
+  async loadImage(image: PictureImage, bundle: AssetStore): Promise<void> {
     this.emit(new CropImageLoading());
     try {
       if (!isAssetImage(image)) throw unknownImageKind(image);
@@ -42,7 +42,7 @@ export class CropCubit extends Cubit<CropState> {
     } catch (e) {
       if (isProgramFault(e)) throw e;
       this.emit(new CropError(e instanceof ConnectionError ? CROP_NETWORK_ERROR_MESSAGE : CROP_ERROR_MESSAGE));
-      debugPrint(String(e));
+      debugLog(String(e));
     }
   }
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback } from 'react';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { argbToCss } from '../../platform/color';
-import { useBloc } from '../../platform/state/react';
+import { useHolder } from '../../platform/state/react';
 import type { CropController } from '../../platform/ui/image_cropper/crop_controller';
 import { ImageCropper, type CornerHandle, type CropCorner } from '../../platform/ui/image_cropper/image_cropper';
 import { Icon } from '../../platform/ui/icon';
@@ -17,7 +17,7 @@ export const RESIZE_HANDLE_LABEL = 'Resize crop frame';
 
 // The picture in the cropper, between two dark bars, with a frame of the screen's aspect ratio.
 export function WallpaperCropScreen({ controller, bytes }: { controller: CropController; bytes: Uint8Array }) {
-  const crop = useBloc(CropCubit);
+  const crop = useHolder(CropCubit);
   const theme = useScreenTheme();
   const screen = useScreenSize();
   const aspectRatio = screen.height > 0 ? screen.width / screen.height : 9 / 16;

@@ -1,20 +1,20 @@
 import Fab from '@mui/material/Fab';
 import type { GalleryPicture } from '../../config/content';
 import { Icon } from '../../platform/ui/icon';
-import { IconData } from '../../platform/ui/icon_data';
+import { IconCode } from '../../platform/ui/icon_code';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import { SharedElement } from '../../platform/ui/shared_element';
 import { shareShownPicture, type PagePosition } from './share_picture';
 
-const SHARE_ICON = new IconData(0xe593);
+const SHARE_ICON = new IconCode(0xe593);
 
 // Shares the picture on screen.
 export function ShareImageButton({
   pictures,
-  pageController,
+  pageTracker,
 }: {
   pictures: readonly GalleryPicture[];
-  pageController: PagePosition;
+  pageTracker: PagePosition;
 }) {
   const navigator = useNavigator();
   return (
@@ -22,7 +22,7 @@ export function ShareImageButton({
       <Fab
         color="secondary"
         aria-label="Share"
-        onClick={() => void shareShownPicture(navigator, pictures, pageController)}
+        onClick={() => void shareShownPicture(navigator, pictures, pageTracker)}
         sx={{ width: 56, height: 56 }}
       >
         <Icon icon={SHARE_ICON} />

@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AssetBundle } from '../../platform/asset_bundle';
+import type { AssetStore } from '../../platform/asset_store';
 import { consoleDebugPrint, setDebugPrint } from '../../platform/diagnostics';
 import { shareSheet } from '../../platform/share/share_service';
 import type { ShareFileRequest, ShareOutcome, ShareSheet } from '../../platform/share/share_sheet';
-import { AssetImage } from '../../platform/ui/painting';
+import { AssetPicture } from '../../platform/ui/painting';
 import { renderInApp } from '../../testing/render_in_app';
 import { currentPictureIndex, shareShownPicture, sharePicture } from './share_picture';
 
 const pictures = [1, 2, 3].map((n) => ({
-  image: new AssetImage(`downloaded_assets/g/file_${n}.jpg`),
+  image: new AssetPicture(`downloaded_assets/g/file_${n}.jpg`),
   fileName: `file_${n}.jpg`,
 }));
 const bytesOf = (path: string) => new TextEncoder().encode(path);
-const bundle: AssetBundle = { load: async (path) => bytesOf(path) };
+const bundle: AssetStore = { load: async (path) => bytesOf(path) };
 
 class RecordingSheet implements ShareSheet {
   readonly requests: ShareFileRequest[] = [];

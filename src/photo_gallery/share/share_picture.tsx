@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { GalleryPicture } from '../../config/content';
-import { rootBundle, type AssetBundle } from '../../platform/asset_bundle';
-import { debugPrint } from '../../platform/diagnostics';
+import { assetStore, type AssetStore } from '../../platform/asset_store';
+import { debugLog } from '../../platform/diagnostics';
 import { shareSheet } from '../../platform/share/share_service';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import type { NavigatorApi } from '../../platform/ui/navigator/navigator_context';
@@ -25,7 +25,7 @@ export function currentPictureIndex(page: number, count: number): number {
 // sharing are printed and swallowed; faults of the program go on up.
 export async function sharePicture(
   picture: Pick<GalleryPicture, 'image' | 'fileName'>,
-  bundle: AssetBundle = rootBundle,
+  bundle: AssetStore = assetStore,
   sheet: ShareSheet = shareSheet(),
 ): Promise<void> {
   try {
@@ -34,7 +34,7 @@ export async function sharePicture(
     await sheet.shareFile({ title: SHARE_SHEET_TITLE, fileName: picture.fileName, mimeType: SHARE_MIME_TYPE, bytes });
   } catch (e) {
     if (isProgramFault(e)) throw e;
-    debugPrint(String(e));
+    debugLog(String(e));
   }
 }
 
@@ -44,12 +44,12 @@ export async function shareShownPicture(
   navigator: NavigatorApi,
   pictures: readonly Pick<GalleryPicture, 'image' | 'fileName'>[],
   position: PagePosition,
-  bundle: AssetBundle = rootBundle,
+  bundle: AssetStore = assetStore,
 ): Promise<void> {
   const dialog = new ProgressDialog(navigator, { isDismissible: false, textDirection: 'ltr' });
   dialog.style({
     message: 'Sharing',
-    progressWidget: (
+    progressIndicator: (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ProgressSpinner strokeWidth={4} />
       </Box>

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { consoleDebugPrint, setDebugPrint } from '../../platform/diagnostics';
-import { AssetImage } from '../../platform/ui/painting';
+import { AssetPicture } from '../../platform/ui/painting';
 import { FakeWallpaperSetter, type FakeWallpaperOutcome } from '../../platform/wallpaper/fake_wallpaper_setter';
 import { WallpaperCubit } from './wallpaper_cubit';
 import { WallpaperLocation } from './wallpaper_location';
 import { WallpaperError, WallpaperInProgress, WallpaperSet, type WallpaperState } from './wallpaper_state';
 
 const CROP = { path: '/tmp/cropped_image.jpg' };
-const PICTURE = new AssetImage('downloaded_assets/gallery/file_1.jpg');
+const PICTURE = new AssetPicture('downloaded_assets/gallery/file_1.jpg');
 const SET: FakeWallpaperOutcome = { answer: 'Wallpaper set' };
 const ERROR: FakeWallpaperOutcome = { answer: 'There was an error.' };
 const THROWS: FakeWallpaperOutcome = { error: new Error('no wallpaper service') };

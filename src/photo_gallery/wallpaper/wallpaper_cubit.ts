@@ -1,4 +1,4 @@
-import { debugPrint } from '../../platform/diagnostics';
+import { debugLog } from '../../platform/diagnostics';
 import { Cubit } from '../../platform/state/cubit';
 import { WALLPAPER_ERROR_ANSWER, type WallpaperSetter } from '../../platform/wallpaper/wallpaper_setter';
 import { wallpaperSetter } from '../../platform/wallpaper/wallpaper_service';
@@ -41,7 +41,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
       const setter = this.setter();
       return await this.setAtLocation(location, file.path, (path, code) => setter.setFromFile(path, code));
     } catch (e) {
-      debugPrint(String(e));
+      debugLog(String(e));
       return WALLPAPER_ERROR_ANSWER;
     }
   }

@@ -10,23 +10,23 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { popDialog } from '../../shell/activity_scaffold';
-import { showDialog } from '../../platform/ui/navigator/navigator';
+import { openDialog } from '../../platform/ui/navigator/navigator';
 import { useNavigator, type NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import { Icon } from '../../platform/ui/icon';
-import { IconData } from '../../platform/ui/icon_data';
+import { IconCode } from '../../platform/ui/icon_code';
 import { WallpaperLocation } from './wallpaper_location';
 
-const LOCATION_ROWS: readonly { icon: IconData; text: string; location: WallpaperLocation }[] = [
-  { icon: new IconData(0xe318), text: 'Home screen', location: WallpaperLocation.homeScreen },
-  { icon: new IconData(0xe3ae), text: 'Lock screen', location: WallpaperLocation.lockScreen },
-  { icon: new IconData(0xe5c6), text: 'Both', location: WallpaperLocation.both },
+const LOCATION_ROWS: readonly { icon: IconCode; text: string; location: WallpaperLocation }[] = [
+  { icon: new IconCode(0xe318), text: 'Home screen', location: WallpaperLocation.homeScreen },
+  { icon: new IconCode(0xe3ae), text: 'Lock screen', location: WallpaperLocation.lockScreen },
+  { icon: new IconCode(0xe5c6), text: 'Both', location: WallpaperLocation.both },
 ];
 
 export const WALLPAPER_DIALOG_TITLE = 'Set wallpaper';
 
 // Where the wallpaper goes; answers none when dismissed.
 export function showWallpaperLocationDialog(navigator: NavigatorApi): Promise<WallpaperLocation | undefined> {
-  return showDialog<WallpaperLocation>(navigator, () => <WallpaperLocationDialog />, {
+  return openDialog<WallpaperLocation>(navigator, () => <WallpaperLocationDialog />, {
     ariaLabel: WALLPAPER_DIALOG_TITLE,
   });
 }
@@ -54,7 +54,7 @@ export function WallpaperLocationDialog() {
 }
 
 export function showPreviewUnavailableDialog(navigator: NavigatorApi): Promise<unknown> {
-  return showDialog(navigator, () => <PreviewUnavailableDialog />, { ariaLabel: 'Unavailable in preview' });
+  return openDialog(navigator, () => <PreviewUnavailableDialog />, { ariaLabel: 'Unavailable in preview' });
 }
 
 // For a preview build, where no wallpaper can be set.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdError } from './ad_request';
+import { AdFailure } from './ad_targeting';
 import { parseCreative, requestQuery } from './ad_source';
 import { EndpointAdSource } from './endpoint_ad_source';
 
@@ -40,20 +40,20 @@ describe('creatives', () => {
     ['a headline that is not a text', 'native', { headline: 3, callToAction: 'Go' }],
     ['a rating out of range', 'native', { headline: 'H', callToAction: 'Go', starRating: 9 }],
   ] as const)('%s is refused as an ad error', (_name, format, json) => {
-    expect(() => parseCreative(format, json, BASE, false)).toThrow(AdError);
+    expect(() => parseCreative(format, json, BASE, false)).toThrow(AdFailure);
   });
 });
 
 describe('requests', () => {
   it('carry the format, the unit and the non-personalised flag', () => {
     const url = requestQuery(new URL('https://ads.example/serve?k=1'), 'banner', 'ca-app-pub-1/2', {
-      nonPersonalizedAds: true,
+      nonPersonalized: true,
     });
     expect(url.href).toBe('https://ads.example/serve?k=1&format=banner&unit=ca-app-pub-1%2F2&npa=1');
   });
 
   it('an endpoint must be a web address', () => {
-    expect(() => new EndpointAdSource('file:///etc/ads')).toThrow(AdError);
+    expect(() => new EndpointAdSource('file:///etc/ads')).toThrow(AdFailure);
     expect(() => new EndpointAdSource('https://ads.example/serve')).not.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import { AdError, AdErrorCode, type AdFormat, type AdRequest } from './ad_request';
+import { AdFailure, AdErrorCode, type AdFormat, type AdTargeting } from './ad_targeting';
 
 // The content of one ad. `testAd` marks the bundled test creatives; views label them "Test Ad".
 export interface BannerCreative {
@@ -38,7 +38,7 @@ export type CreativeOf<F extends AdFormat> = Extract<AdCreative, { kind: F }>;
 
 // Where ads come from. The request's flags travel with every request.
 export interface AdSource {
-  fetchCreative<F extends AdFormat>(format: F, unitId: string, request: AdRequest): Promise<CreativeOf<F>>;
+  fetchCreative<F extends AdFormat>(format: F, unitId: string, request: AdTargeting): Promise<CreativeOf<F>>;
 }
 
 const LOAD_TIMEOUT_MS = 30_000;
@@ -51,14 +51,14 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 function text(json: Record<string, unknown>, key: string): string {
   const v = json[key];
   if (typeof v !== 'string')
-    throw new AdError(AdErrorCode.invalidRequest, `The ad's "${key}" is missing or not a text`);
+    throw new AdFailure(AdErrorCode.invalidRequest, `The ad's "${key}" is missing or not a text`);
   return v;
 }
 
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new AdError(AdErrorCode.invalidRequest, `The ad's "${key}" is not a text`);
+  if (typeof v !== 'string') throw new AdFailure(AdErrorCode.invalidRequest, `The ad's "${key}" is not a text`);
   return v;
 }
 
@@ -70,10 +70,10 @@ function address(value: string | null, base: string, key: string): string | null
   try {
     url = new URL(value, base);
   } catch {
-    throw new AdError(AdErrorCode.invalidRequest, `The ad's "${key}" is not an address`);
+    throw new AdFailure(AdErrorCode.invalidRequest, `The ad's "${key}" is not an address`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new AdError(AdErrorCode.invalidRequest, `The ad's "${key}" is not a web address`);
+    throw new AdFailure(AdErrorCode.invalidRequest, `The ad's "${key}" is not a web address`);
   return url.href;
 }
 
@@ -88,7 +88,7 @@ export function parseCreative<F extends AdFormat>(
   base: string,
   testAd: boolean,
 ): CreativeOf<F> {
-  if (!isRecord(json)) throw new AdError(AdErrorCode.invalidRequest, 'The ad reply is not an object');
+  if (!isRecord(json)) throw new AdFailure(AdErrorCode.invalidRequest, 'The ad reply is not an object');
   const clickUrl = address(optionalText(json, 'clickUrl'), base, 'clickUrl');
   let creative: AdCreative;
   switch (format as AdFormat) {
@@ -113,7 +113,7 @@ export function parseCreative<F extends AdFormat>(
     case 'native': {
       const rating = json.starRating;
       if (rating !== undefined && rating !== null && (typeof rating !== 'number' || !(rating >= 0 && rating <= 5))) {
-        throw new AdError(AdErrorCode.invalidRequest, 'The ad\'s "starRating" is not a number from 0 to 5');
+        throw new AdFailure(AdErrorCode.invalidRequest, 'The ad\'s "starRating" is not a number from 0 to 5');
       }
       creative = {
         kind: 'native',
@@ -152,7 +152,7 @@ async function preloadImage(url: string): Promise<void> {
   try {
     await img.decode();
   } catch {
-    throw new AdError(AdErrorCode.networkError, 'A picture of the ad could not be loaded');
+    throw new AdFailure(AdErrorCode.networkError, 'A picture of the ad could not be loaded');
   }
 }
 
@@ -179,24 +179,24 @@ export async function fetchCreativeAt<F extends AdFormat>(
       signal: AbortSignal.timeout(LOAD_TIMEOUT_MS),
     });
   } catch {
-    throw new AdError(AdErrorCode.networkError, 'The ad request failed');
+    throw new AdFailure(AdErrorCode.networkError, 'The ad request failed');
   }
-  if (response.status === 204 || response.status === 404) throw new AdError(AdErrorCode.noFill, 'No ad to show');
-  if (!response.ok) throw new AdError(AdErrorCode.internalError, `The ad server answered ${response.status}`);
+  if (response.status === 204 || response.status === 404) throw new AdFailure(AdErrorCode.noFill, 'No ad to show');
+  if (!response.ok) throw new AdFailure(AdErrorCode.internalError, `The ad server answered ${response.status}`);
   let json: unknown;
   try {
     json = await response.json();
   } catch {
-    throw new AdError(AdErrorCode.invalidRequest, 'The ad reply is not JSON');
+    throw new AdFailure(AdErrorCode.invalidRequest, 'The ad reply is not JSON');
   }
   const creative = parseCreative(format, json, response.url || url.href, testAd);
   await Promise.all(imagesOf(creative).map(preloadImage));
   return creative;
 }
 
-export function requestQuery(url: URL, format: AdFormat, unitId: string, request: AdRequest): URL {
+export function requestQuery(url: URL, format: AdFormat, unitId: string, request: AdTargeting): URL {
   url.searchParams.set('format', format);
   url.searchParams.set('unit', unitId);
-  url.searchParams.set('npa', request.nonPersonalizedAds ? '1' : '0');
+  url.searchParams.set('npa', request.nonPersonalized ? '1' : '0');
   return url;
 }

@@ -1,41 +1,41 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AdError, AdErrorCode, type AdRequest } from './ad_request';
+import { AdFailure, AdErrorCode, type AdTargeting } from './ad_targeting';
 import { adSource } from './ad_sdk';
 import type { BannerCreative } from './ad_source';
 import { AdPicture, TestAdBadge } from './ad_views';
 import styles from './ad_views.module.css';
 
-export interface AdSize {
+export interface BannerSize {
   readonly width: number;
   readonly height: number;
 }
 
-export const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
+export const BANNER_SIZE: BannerSize = Object.freeze({ width: 320, height: 50 });
 
-export interface BannerAdListener {
-  onAdLoaded?(ad: BannerAd): void;
-  onAdFailedToLoad?(ad: BannerAd, error: AdError): void;
-  onAdImpression?(ad: BannerAd): void;
+export interface BannerAdHandlers {
+  onLoaded?(ad: BannerAd): void;
+  onLoadFailed?(ad: BannerAd, error: AdFailure): void;
+  onImpression?(ad: BannerAd): void;
 }
 
 type BannerState =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly creative: BannerCreative }
-  | { readonly kind: 'failed'; readonly error: AdError };
+  | { readonly kind: 'failed'; readonly error: AdFailure };
 
-// One banner of a unit: loaded once, shown by `BannerAdWidget`, released by `dispose`.
+// One banner of a unit: loaded once, shown by `BannerAdView`, released by `dispose`.
 export class BannerAd {
   readonly adUnitId: string;
-  readonly size: AdSize;
-  readonly request: AdRequest;
-  readonly listener: BannerAdListener;
+  readonly size: BannerSize;
+  readonly request: AdTargeting;
+  readonly listener: BannerAdHandlers;
   private state: BannerState = { kind: 'idle' };
   private readonly subscribers = new Set<() => void>();
   private impressed = false;
   private disposed = false;
 
-  constructor(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }) {
+  constructor(options: { adUnitId: string; size: BannerSize; request: AdTargeting; listener: BannerAdHandlers }) {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
     this.request = options.request;
@@ -53,12 +53,12 @@ export class BannerAd {
       const creative = await adSource().fetchCreative('banner', this.adUnitId, this.request);
       if (this.disposed) return;
       this.setState({ kind: 'loaded', creative });
-      this.listener.onAdLoaded?.(this);
+      this.listener.onLoaded?.(this);
     } catch (e) {
       if (this.disposed) return;
-      const error = e instanceof AdError ? e : new AdError(AdErrorCode.internalError, String(e));
+      const error = e instanceof AdFailure ? e : new AdFailure(AdErrorCode.internalError, String(e));
       this.setState({ kind: 'failed', error });
-      this.listener.onAdFailedToLoad?.(this, error);
+      this.listener.onLoadFailed?.(this, error);
     }
   }
 
@@ -78,7 +78,7 @@ export class BannerAd {
   markShown(): void {
     if (this.impressed || this.disposed || this.state.kind !== 'loaded') return;
     this.impressed = true;
-    this.listener.onAdImpression?.(this);
+    this.listener.onImpression?.(this);
   }
 
   private setState(s: BannerState): void {
@@ -88,7 +88,7 @@ export class BannerAd {
 }
 
 // Shows a banner at its size: the creative once it has loaded, nothing before or after a failure.
-export function BannerAdWidget({ ad }: { ad: BannerAd }) {
+export function BannerAdView({ ad }: { ad: BannerAd }) {
   const state = useSyncExternalStore(ad.subscribe, () => ad.current);
   useEffect(() => {
     if (state.kind === 'loaded') ad.markShown();

@@ -1,4 +1,4 @@
-import { AdError, AdErrorCode, type AdFormat, type AdRequest } from './ad_request';
+import { AdFailure, AdErrorCode, type AdFormat, type AdTargeting } from './ad_targeting';
 import { fetchCreativeAt, requestQuery, type AdSource, type CreativeOf } from './ad_source';
 
 // Ads served by an ad endpoint: GET endpoint?format=..&unit=..&npa=1 answers one creative as JSON.
@@ -8,11 +8,11 @@ export class EndpointAdSource implements AdSource {
   constructor(endpoint: string) {
     const url = new URL(endpoint);
     if (url.protocol !== 'https:' && url.protocol !== 'http:')
-      throw new AdError(AdErrorCode.invalidRequest, 'The ad endpoint is not a web address');
+      throw new AdFailure(AdErrorCode.invalidRequest, 'The ad endpoint is not a web address');
     this.endpoint = url;
   }
 
-  fetchCreative<F extends AdFormat>(format: F, unitId: string, request: AdRequest): Promise<CreativeOf<F>> {
+  fetchCreative<F extends AdFormat>(format: F, unitId: string, request: AdTargeting): Promise<CreativeOf<F>> {
     return fetchCreativeAt(format, requestQuery(new URL(this.endpoint), format, unitId, request), false);
   }
 }

@@ -1,9 +1,9 @@
-import { AdError, AdErrorCode, type AdFormat, type AdRequest } from './ad_request';
+import { AdFailure, AdErrorCode, type AdFormat, type AdTargeting } from './ad_targeting';
 import type { AdSource, CreativeOf } from './ad_source';
 import type {
-  FullScreenContentCallback,
+  FullScreenAdHandlers,
   InterstitialAd,
-  InterstitialAdLoadCallback,
+  InterstitialLoadHandlers,
   InterstitialAdLoader,
 } from './interstitial_ad';
 
@@ -11,12 +11,12 @@ import type {
 
 export interface PendingLoad {
   readonly adUnitId: string;
-  readonly request: AdRequest;
-  readonly callback: InterstitialAdLoadCallback;
+  readonly request: AdTargeting;
+  readonly callback: InterstitialLoadHandlers;
 }
 
 export class FakeInterstitialAd implements InterstitialAd {
-  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null = null;
+  fullScreenContentCallback: FullScreenAdHandlers<InterstitialAd> | null = null;
   shows = 0;
   disposed = false;
 
@@ -31,25 +31,22 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
 
   impression(): void {
-    this.fullScreenContentCallback?.onAdImpression?.(this);
+    this.fullScreenContentCallback?.onImpression?.(this);
   }
 
   dismiss(): void {
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+    this.fullScreenContentCallback?.onDismissed?.(this);
   }
 
   failToShow(): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
-      this,
-      new AdError(AdErrorCode.internalError, 'failed to show'),
-    );
+    this.fullScreenContentCallback?.onShowFailed?.(this, new AdFailure(AdErrorCode.internalError, 'failed to show'));
   }
 }
 
 export class FakeInterstitialAds implements InterstitialAdLoader {
   readonly loads: PendingLoad[] = [];
 
-  async load(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void> {
+  async load(adUnitId: string, request: AdTargeting, callback: InterstitialLoadHandlers): Promise<void> {
     this.loads.push({ adUnitId, request, callback });
   }
 
@@ -62,21 +59,21 @@ export class FakeInterstitialAds implements InterstitialAdLoader {
     const load = this.loadsOf(adUnitId).at(-1);
     if (!load) throw new Error(`No load of ${adUnitId}`);
     const ad = new FakeInterstitialAd(adUnitId);
-    load.callback.onAdLoaded(ad);
+    load.callback.onLoaded(ad);
     return ad;
   }
 
   failLoad(adUnitId: string): void {
     const load = this.loadsOf(adUnitId).at(-1);
     if (!load) throw new Error(`No load of ${adUnitId}`);
-    load.callback.onAdFailedToLoad(new AdError(AdErrorCode.noFill, 'no fill'));
+    load.callback.onLoadFailed(new AdFailure(AdErrorCode.noFill, 'no fill'));
   }
 }
 
 interface Held {
   readonly format: AdFormat;
   readonly adUnitId: string;
-  readonly request: AdRequest;
+  readonly request: AdTargeting;
   resolve(creative: unknown): void;
   reject(error: unknown): void;
 }
@@ -85,7 +82,7 @@ interface Held {
 export class FakeAdSource implements AdSource {
   readonly requests: Held[] = [];
 
-  fetchCreative<F extends AdFormat>(format: F, adUnitId: string, request: AdRequest): Promise<CreativeOf<F>> {
+  fetchCreative<F extends AdFormat>(format: F, adUnitId: string, request: AdTargeting): Promise<CreativeOf<F>> {
     return new Promise((resolve, reject) => {
       this.requests.push({ format, adUnitId, request, resolve: resolve as (c: unknown) => void, reject });
     });
@@ -99,7 +96,7 @@ export class FakeAdSource implements AdSource {
     this.requests[index].resolve(creative);
   }
 
-  fail(index: number, error = new AdError(AdErrorCode.noFill, 'no fill')): void {
+  fail(index: number, error = new AdFailure(AdErrorCode.noFill, 'no fill')): void {
     this.requests[index].reject(error);
   }
 }

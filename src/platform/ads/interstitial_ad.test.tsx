@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigatorKey, Navigator } from '../ui/navigator/navigator';
-import { AdErrorCode, type AdError } from './ad_request';
+import { AdErrorCode, type AdFailure } from './ad_targeting';
 import { adSource } from './ad_sdk';
 import { FakeAdSource } from './fake_ads';
 import { attachFullScreenHost, fullScreenPresenter } from './full_screen_host';
@@ -51,20 +51,20 @@ async function loaded(): Promise<{ ad: InterstitialAd; events: string[] }> {
   let ad: InterstitialAd | null = null;
   void interstitialAds().load(
     'ca-app-pub-1/10',
-    { nonPersonalizedAds: true },
-    { onAdLoaded: (a) => (ad = a), onAdFailedToLoad: (e) => events.push(`failedToLoad ${e.code}`) },
+    { nonPersonalized: true },
+    { onLoaded: (a) => (ad = a), onLoadFailed: (e) => events.push(`failedToLoad ${e.code}`) },
   );
   expect(source.requests.map((r) => [r.format, r.adUnitId, r.request])).toEqual([
-    ['interstitial', 'ca-app-pub-1/10', { nonPersonalizedAds: true }],
+    ['interstitial', 'ca-app-pub-1/10', { nonPersonalized: true }],
   ]);
   source.answer(0, CREATIVE);
   await tick();
   expect(ad).not.toBeNull();
   ad!.fullScreenContentCallback = {
-    onAdShowedFullScreenContent: () => events.push('showed'),
-    onAdImpression: () => events.push('impression'),
-    onAdDismissedFullScreenContent: () => events.push('dismissed'),
-    onAdFailedToShowFullScreenContent: (_a, e: AdError) => events.push(`failedToShow ${e.code}`),
+    onOpened: () => events.push('showed'),
+    onImpression: () => events.push('impression'),
+    onDismissed: () => events.push('dismissed'),
+    onShowFailed: (_a, e: AdFailure) => events.push(`failedToShow ${e.code}`),
   };
   return { ad: ad!, events };
 }
@@ -123,8 +123,8 @@ describe('interstitials', () => {
     const failures: number[] = [];
     void interstitialAds().load(
       'u',
-      { nonPersonalizedAds: true },
-      { onAdLoaded: () => {}, onAdFailedToLoad: (e) => failures.push(e.code) },
+      { nonPersonalized: true },
+      { onLoaded: () => {}, onLoadFailed: (e) => failures.push(e.code) },
     );
     source.fail(0);
     await tick();

@@ -2,34 +2,34 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect } from 'react';
 import { service } from '../service';
-import { AdError, AdErrorCode, type AdRequest } from './ad_request';
+import { AdFailure, AdErrorCode, type AdTargeting } from './ad_targeting';
 import { adSource } from './ad_sdk';
 import type { InterstitialCreative } from './ad_source';
 import { AdPicture, TestAdBadge } from './ad_views';
 import { fullScreenPresenter } from './full_screen_host';
 
-export interface FullScreenContentCallback<A> {
-  onAdShowedFullScreenContent?(ad: A): void;
-  onAdImpression?(ad: A): void;
-  onAdDismissedFullScreenContent?(ad: A): void;
-  onAdFailedToShowFullScreenContent?(ad: A, error: AdError): void;
+export interface FullScreenAdHandlers<A> {
+  onOpened?(ad: A): void;
+  onImpression?(ad: A): void;
+  onDismissed?(ad: A): void;
+  onShowFailed?(ad: A, error: AdFailure): void;
 }
 
 export interface InterstitialAd {
   readonly adUnitId: string;
-  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null;
+  fullScreenContentCallback: FullScreenAdHandlers<InterstitialAd> | null;
   // Each loaded interstitial can be shown once.
   show(): Promise<void>;
   dispose(): Promise<void>;
 }
 
-export interface InterstitialAdLoadCallback {
-  onAdLoaded(ad: InterstitialAd): void;
-  onAdFailedToLoad(error: AdError): void;
+export interface InterstitialLoadHandlers {
+  onLoaded(ad: InterstitialAd): void;
+  onLoadFailed(error: AdFailure): void;
 }
 
 export interface InterstitialAdLoader {
-  load(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void>;
+  load(adUnitId: string, request: AdTargeting, callback: InterstitialLoadHandlers): Promise<void>;
 }
 
 // Callbacks reach the app as events of their own, never inside the call that caused them.
@@ -38,7 +38,7 @@ function later(f: () => void): void {
 }
 
 class SourceInterstitialAd implements InterstitialAd {
-  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null = null;
+  fullScreenContentCallback: FullScreenAdHandlers<InterstitialAd> | null = null;
   private used = false;
   private disposed = false;
 
@@ -48,15 +48,14 @@ class SourceInterstitialAd implements InterstitialAd {
   ) {}
 
   async show(): Promise<void> {
-    const failed = (error: AdError) =>
-      later(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error));
+    const failed = (error: AdFailure) => later(() => this.fullScreenContentCallback?.onShowFailed?.(this, error));
     if (this.disposed || this.used) {
-      failed(new AdError(AdErrorCode.alreadyUsed, 'The interstitial has already been shown or disposed'));
+      failed(new AdFailure(AdErrorCode.alreadyUsed, 'The interstitial has already been shown or disposed'));
       return;
     }
     const presenter = fullScreenPresenter();
     if (!presenter) {
-      failed(new AdError(AdErrorCode.notReady, 'There is no screen to show the interstitial on'));
+      failed(new AdFailure(AdErrorCode.notReady, 'There is no screen to show the interstitial on'));
       return;
     }
     this.used = true;
@@ -64,7 +63,7 @@ class SourceInterstitialAd implements InterstitialAd {
     const onVisible = () => {
       if (impressed || this.disposed) return;
       impressed = true;
-      this.fullScreenContentCallback?.onAdImpression?.(this);
+      this.fullScreenContentCallback?.onImpression?.(this);
     };
     let presented: Promise<void>;
     try {
@@ -72,17 +71,17 @@ class SourceInterstitialAd implements InterstitialAd {
         <InterstitialView creative={this.creative} onVisible={onVisible} onClose={close} />
       ));
     } catch (e) {
-      failed(new AdError(AdErrorCode.internalError, String(e)));
+      failed(new AdFailure(AdErrorCode.internalError, String(e)));
       return;
     }
-    later(() => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
+    later(() => this.fullScreenContentCallback?.onOpened?.(this));
     try {
       await presented;
     } catch (e) {
-      failed(new AdError(AdErrorCode.internalError, String(e)));
+      failed(new AdFailure(AdErrorCode.internalError, String(e)));
       return;
     }
-    later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
+    later(() => this.fullScreenContentCallback?.onDismissed?.(this));
   }
 
   async dispose(): Promise<void> {
@@ -92,17 +91,17 @@ class SourceInterstitialAd implements InterstitialAd {
 }
 
 class SourceInterstitialLoader implements InterstitialAdLoader {
-  async load(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void> {
+  async load(adUnitId: string, request: AdTargeting, callback: InterstitialLoadHandlers): Promise<void> {
     let creative: InterstitialCreative;
     try {
       creative = await adSource().fetchCreative('interstitial', adUnitId, request);
     } catch (e) {
-      const error = e instanceof AdError ? e : new AdError(AdErrorCode.internalError, String(e));
-      later(() => callback.onAdFailedToLoad(error));
+      const error = e instanceof AdFailure ? e : new AdFailure(AdErrorCode.internalError, String(e));
+      later(() => callback.onLoadFailed(error));
       return;
     }
     const ad = new SourceInterstitialAd(adUnitId, creative);
-    later(() => callback.onAdLoaded(ad));
+    later(() => callback.onLoaded(ad));
   }
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { argbToCss, type Argb } from '../color';
-import { AdError, AdErrorCode } from './ad_request';
+import { AdFailure, AdErrorCode } from './ad_targeting';
 import { adSource } from './ad_sdk';
 import type { NativeCreative } from './ad_source';
 import { openAdLink, TEST_AD_LABEL } from './ad_views';
@@ -10,11 +10,11 @@ import styles from './native_ad.module.css';
 export type NativeAdLoadState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loadCompleted' }
-  | { readonly kind: 'loadError'; readonly error: AdError };
+  | { readonly kind: 'loadError'; readonly error: AdFailure };
 
 // Drives one native ad: its request flags, its load and the load states it publishes.
 export class NativeAdController {
-  nonPersonalizedAds = false;
+  nonPersonalized = false;
   private readonly states = new BehaviorSubject<NativeAdLoadState>({ kind: 'loading' });
   private started = false;
   private disposed = false;
@@ -39,7 +39,7 @@ export class NativeAdController {
     void (async () => {
       try {
         const creative = await adSource().fetchCreative('native', adUnitId, {
-          nonPersonalizedAds: this.nonPersonalizedAds,
+          nonPersonalized: this.nonPersonalized,
         });
         if (this.disposed) return;
         this.creativeValue = creative;
@@ -48,7 +48,7 @@ export class NativeAdController {
         if (this.disposed) return;
         this.states.next({
           kind: 'loadError',
-          error: e instanceof AdError ? e : new AdError(AdErrorCode.internalError, String(e)),
+          error: e instanceof AdFailure ? e : new AdFailure(AdErrorCode.internalError, String(e)),
         });
       }
     })();
@@ -72,7 +72,7 @@ export interface NativeTextStyle {
   readonly visible: boolean;
 }
 
-export interface NativeTemplateStyle {
+export interface NativeAdLook {
   readonly mediaContent: boolean;
   readonly ratingColor: Argb;
   readonly backgroundColor: Argb | null;
@@ -88,7 +88,7 @@ export interface NativeTemplateStyle {
 export interface NativeAdTemplateViewProps {
   adUnitId: string;
   controller: NativeAdController;
-  style: NativeTemplateStyle;
+  style: NativeAdLook;
   // Shown while the ad loads and after it failed.
   loadingView: ReactNode;
   errorView: ReactNode;
@@ -124,7 +124,7 @@ function Stars({ rating, color }: { rating: number; color: Argb }) {
 
 // The full template: media, icon, headline, advertiser with the rating, body, store and price, and the
 // call to action, styled by the options.
-function FullTemplate({ creative, style }: { creative: NativeCreative; style: NativeTemplateStyle }) {
+function FullTemplate({ creative, style }: { creative: NativeCreative; style: NativeAdLook }) {
   const media = style.mediaContent ? (creative.mediaUrl ?? creative.iconUrl) : null;
   return (
     <div

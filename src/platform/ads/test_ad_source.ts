@@ -1,4 +1,4 @@
-import type { AdFormat, AdRequest } from './ad_request';
+import type { AdFormat, AdTargeting } from './ad_targeting';
 import { fetchCreativeAt, requestQuery, type AdSource, type CreativeOf } from './ad_source';
 
 // The built-in source, as a real SDK's test mode: creatives that ship with the app under "test_ads/",
@@ -6,7 +6,7 @@ import { fetchCreativeAt, requestQuery, type AdSource, type CreativeOf } from '.
 export class TestAdSource implements AdSource {
   constructor(private readonly baseUrl: string = document.baseURI) {}
 
-  fetchCreative<F extends AdFormat>(format: F, unitId: string, request: AdRequest): Promise<CreativeOf<F>> {
+  fetchCreative<F extends AdFormat>(format: F, unitId: string, request: AdTargeting): Promise<CreativeOf<F>> {
     const url = requestQuery(new URL(`test_ads/${format}.json`, this.baseUrl), format, unitId, request);
     return fetchCreativeAt(format, url, true);
   }

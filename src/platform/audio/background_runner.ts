@@ -3,7 +3,7 @@
 import { AudioSession } from './audio_session';
 import type { AudioServiceBackground, BackgroundAudioTask } from './background_task';
 import { nowMs } from './engine';
-import type { AudioServiceRepeatMode } from './playback_state';
+import type { RepeatMode } from './playback_state';
 import { RemoteAudioPlayer } from './remote_player';
 import { MediaItem } from './media_item';
 import type { Endpoint, FromTask, RequestName, ToTask } from './wire';
@@ -125,7 +125,7 @@ class BackgroundRunner {
       case 'setSpeed':
         return t.onSetSpeed(args[0] as number);
       case 'setRepeatMode':
-        return t.onSetRepeatMode(args[0] as AudioServiceRepeatMode);
+        return t.onSetRepeatMode(args[0] as RepeatMode);
       case 'customAction':
         return t.onCustomAction(args[0] as string, args[1]);
       case 'addQueueItem':

@@ -2,7 +2,7 @@
 import type { AudioPlayer } from './engine';
 import type { AudioSession } from './audio_session';
 import type { MediaItem, Micros } from './media_item';
-import type { AudioServiceRepeatMode, PlaybackStateUpdate } from './playback_state';
+import type { RepeatMode, PlaybackStateUpdate } from './playback_state';
 
 import type { OperatingSystem } from '../os';
 
@@ -55,7 +55,7 @@ export abstract class BackgroundAudioTask {
   async onRewind(): Promise<void> {}
   async onSkipToQueueItem(_mediaId: string): Promise<void> {}
   async onSetSpeed(_speed: number): Promise<void> {}
-  async onSetRepeatMode(_mode: AudioServiceRepeatMode): Promise<void> {}
+  async onSetRepeatMode(_mode: RepeatMode): Promise<void> {}
   async onCustomAction(_name: string, _argument: unknown): Promise<void> {}
   async onAddQueueItem(_item: MediaItem): Promise<void> {}
   async onUpdateQueue(_queue: MediaItem[]): Promise<void> {}

@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 import type { Micros } from './media_item';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-export type LoopMode = 'off' | 'one';
+export type LoopSetting = 'off' | 'one';
 
 export interface PlaybackEvent {
   readonly processingState: ProcessingState;
@@ -32,7 +32,7 @@ export class PlatformError extends Error {
   }
 }
 
-export class UriAudioSource {
+export class UrlAudioSource {
   readonly kind = 'uri';
   constructor(readonly uri: URL) {}
 }
@@ -43,7 +43,7 @@ export class CachingAudioSource {
   constructor(readonly uri: URL) {}
 }
 
-export type ChildAudioSource = UriAudioSource | CachingAudioSource;
+export type ChildAudioSource = UrlAudioSource | CachingAudioSource;
 
 /** How a player follows the edits of the playlist it plays. */
 export interface PlaylistBinding {
@@ -52,7 +52,7 @@ export interface PlaylistBinding {
 }
 
 /** An ordered list of child sources that plays as one playlist. */
-export class ConcatenatingAudioSource {
+export class PlaylistAudioSource {
   readonly kind = 'concatenating';
   private readonly list: ChildAudioSource[];
   private binding: PlaylistBinding | null = null;
@@ -89,7 +89,7 @@ export class ConcatenatingAudioSource {
   }
 }
 
-export type AudioSource = ChildAudioSource | ConcatenatingAudioSource;
+export type AudioSource = ChildAudioSource | PlaylistAudioSource;
 
 /** Serialisable form of a source (crosses between execution contexts). */
 export type SourceDescriptor =
@@ -105,18 +105,17 @@ export function describeSource(source: AudioSource): SourceDescriptor {
 export function childFromDescriptor(descriptor: { kind: 'uri' | 'caching'; uri: string }): ChildAudioSource {
   return descriptor.kind === 'caching'
     ? new CachingAudioSource(new URL(descriptor.uri))
-    : new UriAudioSource(new URL(descriptor.uri));
+    : new UrlAudioSource(new URL(descriptor.uri));
 }
 
 export function sourceFromDescriptor(descriptor: SourceDescriptor): AudioSource {
-  if (descriptor.kind === 'concatenating')
-    return new ConcatenatingAudioSource(descriptor.children.map(childFromDescriptor));
+  if (descriptor.kind === 'concatenating') return new PlaylistAudioSource(descriptor.children.map(childFromDescriptor));
   return childFromDescriptor(descriptor);
 }
 
 export interface AudioPlayer {
   /** Every change of the playback (state, index, duration, buffering, seek, play/pause, speed). */
-  readonly playbackEventStream: Observable<PlaybackEvent>;
+  readonly playbackEvents: Observable<PlaybackEvent>;
   /** Load and playback failures of the current source. */
   readonly playbackErrorStream: Observable<PlatformError>;
   readonly currentIndexStream: Observable<number | null>;
@@ -135,14 +134,14 @@ export interface AudioPlayer {
   readonly position: Micros;
   readonly bufferedPosition: Micros | null;
   readonly speed: number;
-  readonly loopMode: LoopMode;
+  readonly loopMode: LoopSetting;
 
   /**
    * Takes the source and loads the child at `initialIndex` (default the first). Completes once the
    * player has taken it; a child that then fails to load is reported on the error stream. Fails when
    * the player cannot take the source at all.
    */
-  setAudioSource(source: AudioSource, options?: { initialIndex?: number; initialPosition?: Micros }): Promise<void>;
+  setSource(source: AudioSource, options?: { initialIndex?: number; initialPosition?: Micros }): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -150,7 +149,7 @@ export interface AudioPlayer {
   /** Seeks within the current child, or within child `index` when given. */
   seek(position: Micros | null, options?: { index?: number }): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setLoopMode(mode: LoopMode): Promise<void>;
+  setLoopMode(mode: LoopSetting): Promise<void>;
 }
 
 function inRange(i: number, n: number): boolean {

@@ -2,19 +2,19 @@
 // player and sends the player's stream values back.
 import { merge, map, skip, type Observable, type Subscription } from 'rxjs';
 import {
-  ConcatenatingAudioSource,
+  PlaylistAudioSource,
   childFromDescriptor,
   nowMs,
   sourceFromDescriptor,
   type AudioPlayer,
-  type LoopMode,
+  type LoopSetting,
 } from './engine';
 import type { EngineSnapshot, EngineStreamKind, FromTask, ToTask } from './wire';
 import { errorToWire } from './wire';
 
 export class EngineHost {
   private readonly subscription: Subscription;
-  private playlist: ConcatenatingAudioSource | null = null;
+  private playlist: PlaylistAudioSource | null = null;
 
   constructor(
     readonly player: AudioPlayer,
@@ -28,7 +28,7 @@ export class EngineHost {
       ['playing', p.playingStream],
       ['buffered', p.bufferedPositionStream],
       ['speed', p.speedStream],
-      ['event', p.playbackEventStream],
+      ['event', p.playbackEvents],
     ];
     // The other side starts from the player's defaults, so only changes need to go across.
     this.subscription = merge(
@@ -79,11 +79,11 @@ export class EngineHost {
     const p = this.player;
     const a = m.args;
     switch (m.name) {
-      case 'setAudioSource': {
+      case 'setSource': {
         if (!m.source) throw new Error('No source given');
         const source = sourceFromDescriptor(m.source);
-        this.playlist = source instanceof ConcatenatingAudioSource ? source : null;
-        return p.setAudioSource(source, { initialIndex: a[0] as number, initialPosition: a[1] as number });
+        this.playlist = source instanceof PlaylistAudioSource ? source : null;
+        return p.setSource(source, { initialIndex: a[0] as number, initialPosition: a[1] as number });
       }
       case 'play':
         return p.play();
@@ -98,7 +98,7 @@ export class EngineHost {
       case 'setSpeed':
         return p.setSpeed(a[0] as number);
       case 'setLoopMode':
-        return p.setLoopMode(a[0] as LoopMode);
+        return p.setLoopMode(a[0] as LoopSetting);
       case 'playlistAppend':
         if (!this.playlist) throw new Error('The player plays no playlist');
         return this.playlist.add(childFromDescriptor(a[0] as { kind: 'uri' | 'caching'; uri: string }));

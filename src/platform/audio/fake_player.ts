@@ -5,24 +5,24 @@
 // seek at or past the duration finishes the item.
 import { BehaviorSubject, Subject, distinctUntilChanged } from 'rxjs';
 import {
-  ConcatenatingAudioSource,
+  PlaylistAudioSource,
   PlatformError,
   nowMs,
   type AudioPlayer,
   type AudioSource,
   type ChildAudioSource,
-  type LoopMode,
+  type LoopSetting,
   type PlaybackEvent,
   type ProcessingState,
 } from './engine';
 import type { Micros } from './media_item';
 
 export type FakePlayerCall =
-  | { op: 'setAudioSource'; source: AudioSource; initialIndex: number }
+  | { op: 'setSource'; source: AudioSource; initialIndex: number }
   | { op: 'play' | 'pause' | 'stop' | 'dispose' }
   | { op: 'seek'; position: Micros | null; index: number | undefined }
   | { op: 'setSpeed'; speed: number }
-  | { op: 'setLoopMode'; mode: LoopMode };
+  | { op: 'setLoopMode'; mode: LoopSetting };
 
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: FakePlayerCall[] = [];
@@ -46,9 +46,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly buffered$ = new BehaviorSubject<Micros | null>(null);
   private readonly event$ = new BehaviorSubject<PlaybackEvent>(this.makeEvent());
   private readonly error$ = new Subject<PlatformError>();
-  private mode: LoopMode = 'off';
+  private mode: LoopSetting = 'off';
 
-  readonly playbackEventStream = this.event$.asObservable();
+  readonly playbackEvents = this.event$.asObservable();
   readonly playbackErrorStream = this.error$.asObservable();
   readonly currentIndexStream = this.index$.pipe(distinctUntilChanged());
   readonly durationStream = this.duration$.pipe(distinctUntilChanged());
@@ -86,13 +86,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.mode;
   }
 
-  async setAudioSource(source: AudioSource, options: { initialIndex?: number } = {}): Promise<void> {
+  async setSource(source: AudioSource, options: { initialIndex?: number } = {}): Promise<void> {
     const initialIndex = options.initialIndex ?? 0;
-    this.calls.push({ op: 'setAudioSource', source, initialIndex });
-    this.check('setAudioSource');
-    if (this.source instanceof ConcatenatingAudioSource) this.source.bind(null);
+    this.calls.push({ op: 'setSource', source, initialIndex });
+    this.check('setSource');
+    if (this.source instanceof PlaylistAudioSource) this.source.bind(null);
     this.source = source;
-    if (source instanceof ConcatenatingAudioSource) {
+    if (source instanceof PlaylistAudioSource) {
       this.children = [...source.children];
       source.bind({
         appended: async (c) => void this.children.push(c),
@@ -186,7 +186,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.speed$.next(speed);
     this.emit();
   }
-  async setLoopMode(mode: LoopMode) {
+  async setLoopMode(mode: LoopSetting) {
     this.calls.push({ op: 'setLoopMode', mode });
     this.check('setLoopMode');
     this.mode = mode;

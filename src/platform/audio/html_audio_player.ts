@@ -3,13 +3,13 @@
 // when a child of that kind first plays.
 import { BehaviorSubject, Subject, distinctUntilChanged, map } from 'rxjs';
 import {
-  ConcatenatingAudioSource,
+  PlaylistAudioSource,
   PlatformError,
   nowMs,
   type AudioPlayer,
   type AudioSource,
   type ChildAudioSource,
-  type LoopMode,
+  type LoopSetting,
   type PlaybackEvent,
   type ProcessingState,
 } from './engine';
@@ -48,7 +48,7 @@ export interface HtmlAudioPlayerOptions {
 export class HtmlAudioPlayer implements AudioPlayer {
   private readonly audio: HTMLAudioElement;
   private children: ChildAudioSource[] = [];
-  private playlist: ConcatenatingAudioSource | null = null;
+  private playlist: PlaylistAudioSource | null = null;
   private loadToken = 0;
   private loaded = false;
   private attached: AttachedSource | null = null;
@@ -56,7 +56,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private moved = false;
   private loadedAt = 0;
   private disposed = false;
-  private mode: LoopMode = 'off';
+  private mode: LoopSetting = 'off';
 
   private readonly index$ = new BehaviorSubject<number | null>(null);
   private readonly duration$ = new BehaviorSubject<Micros | null>(null);
@@ -68,7 +68,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly error$ = new Subject<PlatformError>();
   private readonly position$ = new BehaviorSubject<Micros>(0);
 
-  readonly playbackEventStream;
+  readonly playbackEvents;
   readonly playbackErrorStream;
   readonly currentIndexStream;
   readonly durationStream;
@@ -82,7 +82,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.audio = options.audio ?? new Audio();
     this.audio.preload = 'auto';
     this.event$ = new BehaviorSubject<PlaybackEvent>(this.makeEvent());
-    this.playbackEventStream = this.event$.asObservable();
+    this.playbackEvents = this.event$.asObservable();
     this.playbackErrorStream = this.error$.asObservable();
     this.currentIndexStream = this.index$.pipe(distinctUntilChanged());
     this.durationStream = this.duration$.pipe(distinctUntilChanged());
@@ -118,14 +118,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
   get bufferedPosition(): Micros | null {
     return this.buffered$.value;
   }
-  get loopMode(): LoopMode {
+  get loopMode(): LoopSetting {
     return this.mode;
   }
   get position(): Micros {
     return this.loaded ? Math.round(this.audio.currentTime * 1e6) : 0;
   }
 
-  async setAudioSource(
+  async setSource(
     source: AudioSource,
     options: { initialIndex?: number; initialPosition?: Micros } = {},
   ): Promise<void> {
@@ -251,7 +251,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.emit();
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
+  async setLoopMode(mode: LoopSetting): Promise<void> {
     this.checkAlive();
     this.mode = mode;
     this.audio.loop = mode === 'one';

@@ -1,7 +1,7 @@
 // The background audio service's playback state, as published by the audio task.
 import type { Micros } from './media_item';
 
-export type AudioProcessingState =
+export type TaskProcessingState =
   | 'none'
   | 'connecting'
   | 'ready'
@@ -15,7 +15,7 @@ export type AudioProcessingState =
   | 'stopped'
   | 'error';
 
-export type MediaAction =
+export type NotificationAction =
   | 'stop'
   | 'pause'
   | 'play'
@@ -30,37 +30,41 @@ export type MediaAction =
   | 'setRepeatMode'
   | 'setSpeed';
 
-export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';
+export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 export type AudioServiceShuffleMode = 'none' | 'all' | 'group';
 
-export interface MediaControl {
+export interface NotificationControl {
   /** Material Icons glyph name of the control's icon. */
   readonly icon: string;
   readonly label: string;
-  readonly action: MediaAction;
+  readonly action: NotificationAction;
 }
 
 /** The service's standard controls, each with its standard icon. */
 export const MediaControls = Object.freeze({
-  skipToPrevious: Object.freeze<MediaControl>({ icon: 'skip_previous', label: 'Previous', action: 'skipToPrevious' }),
-  play: Object.freeze<MediaControl>({ icon: 'play_arrow', label: 'Play', action: 'play' }),
-  pause: Object.freeze<MediaControl>({ icon: 'pause', label: 'Pause', action: 'pause' }),
-  stop: Object.freeze<MediaControl>({ icon: 'stop', label: 'Stop', action: 'stop' }),
-  skipToNext: Object.freeze<MediaControl>({ icon: 'skip_next', label: 'Next', action: 'skipToNext' }),
+  skipToPrevious: Object.freeze<NotificationControl>({
+    icon: 'skip_previous',
+    label: 'Previous',
+    action: 'skipToPrevious',
+  }),
+  play: Object.freeze<NotificationControl>({ icon: 'play_arrow', label: 'Play', action: 'play' }),
+  pause: Object.freeze<NotificationControl>({ icon: 'pause', label: 'Pause', action: 'pause' }),
+  stop: Object.freeze<NotificationControl>({ icon: 'stop', label: 'Stop', action: 'stop' }),
+  skipToNext: Object.freeze<NotificationControl>({ icon: 'skip_next', label: 'Next', action: 'skipToNext' }),
 });
 
 export interface PlaybackState {
-  readonly processingState: AudioProcessingState;
+  readonly processingState: TaskProcessingState;
   readonly playing: boolean;
-  readonly controls: readonly MediaControl[];
-  readonly systemActions: readonly MediaAction[];
-  readonly androidCompactActionIndices: readonly number[] | null;
+  readonly controls: readonly NotificationControl[];
+  readonly sessionActions: readonly NotificationAction[];
+  readonly compactActionIndices: readonly number[] | null;
   readonly position: Micros;
   readonly bufferedPosition: Micros;
   readonly speed: number;
   /** When `position` was taken, in epoch milliseconds. */
   readonly updateTime: number;
-  readonly repeatMode: AudioServiceRepeatMode;
+  readonly repeatMode: RepeatMode;
   readonly shuffleMode: AudioServiceShuffleMode;
 }
 
@@ -71,8 +75,8 @@ export const defaultPlaybackState: PlaybackState = Object.freeze({
   processingState: 'none',
   playing: false,
   controls: [],
-  systemActions: [],
-  androidCompactActionIndices: null,
+  sessionActions: [],
+  compactActionIndices: null,
   position: 0,
   bufferedPosition: 0,
   speed: 1,

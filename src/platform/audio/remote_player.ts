@@ -3,12 +3,12 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import {
   PlatformError,
-  type ConcatenatingAudioSource,
+  type PlaylistAudioSource,
   nowMs,
   describeSource,
   type AudioPlayer,
   type AudioSource,
-  type LoopMode,
+  type LoopSetting,
   type PlaybackEvent,
   type ProcessingState,
 } from './engine';
@@ -42,7 +42,7 @@ export function wireToError(e: WireError): Error {
 export class RemoteAudioPlayer implements AudioPlayer {
   private snap = initialSnapshot();
   private nextId = 1;
-  private bound: ConcatenatingAudioSource | null = null;
+  private bound: PlaylistAudioSource | null = null;
   private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
 
   private readonly index$ = new BehaviorSubject<number | null>(null);
@@ -55,7 +55,7 @@ export class RemoteAudioPlayer implements AudioPlayer {
   private readonly event$ = new BehaviorSubject<PlaybackEvent>(this.snap.event);
   private readonly error$ = new Subject<PlatformError>();
 
-  readonly playbackEventStream = this.event$.asObservable();
+  readonly playbackEvents = this.event$.asObservable();
   readonly playbackErrorStream = this.error$.asObservable();
   readonly currentIndexStream = this.index$.asObservable();
   readonly durationStream = this.duration$.asObservable();
@@ -141,10 +141,7 @@ export class RemoteAudioPlayer implements AudioPlayer {
     return Math.round(s.duration === null ? p : Math.min(p, s.duration));
   }
 
-  setAudioSource(
-    source: AudioSource,
-    options: { initialIndex?: number; initialPosition?: Micros } = {},
-  ): Promise<void> {
+  setSource(source: AudioSource, options: { initialIndex?: number; initialPosition?: Micros } = {}): Promise<void> {
     const descriptor = describeSource(source);
     this.bound?.bind(null);
     this.bound = null;
@@ -155,7 +152,7 @@ export class RemoteAudioPlayer implements AudioPlayer {
         moved: (from, to) => this.call('playlistMove', [from, to]),
       });
     }
-    return this.call('setAudioSource', [options.initialIndex ?? 0, options.initialPosition ?? 0], descriptor);
+    return this.call('setSource', [options.initialIndex ?? 0, options.initialPosition ?? 0], descriptor);
   }
 
   play() {
@@ -176,7 +173,7 @@ export class RemoteAudioPlayer implements AudioPlayer {
   setSpeed(speed: number) {
     return this.call('setSpeed', [speed]);
   }
-  setLoopMode(mode: LoopMode) {
+  setLoopMode(mode: LoopSetting) {
     return this.call('setLoopMode', [mode]);
   }
 

@@ -18,12 +18,7 @@ import { EngineHost } from './engine_host';
 import { HtmlAudioPlayer } from './html_audio_player';
 import { MediaSessionBridge, type ArtworkResolver } from './media_session';
 import { MediaItem, type Micros } from './media_item';
-import {
-  currentPosition,
-  defaultPlaybackState,
-  type AudioServiceRepeatMode,
-  type PlaybackState,
-} from './playback_state';
+import { currentPosition, defaultPlaybackState, type RepeatMode, type PlaybackState } from './playback_state';
 import { wireToError } from './remote_player';
 import { platform } from '../os';
 import { service } from '../service';
@@ -81,7 +76,7 @@ export interface AudioService {
   skipToQueueItem(mediaId: string): Promise<void>;
   fastForward(): Promise<void>;
   rewind(): Promise<void>;
-  setRepeatMode(mode: AudioServiceRepeatMode): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   customAction(name: string, argument?: unknown): Promise<void>;
   addQueueItem(item: MediaItem): Promise<void>;
@@ -239,7 +234,7 @@ export class BrowserAudioService implements AudioService {
   rewind() {
     return this.request('rewind');
   }
-  setRepeatMode(mode: AudioServiceRepeatMode) {
+  setRepeatMode(mode: RepeatMode) {
     return this.request('setRepeatMode', mode);
   }
   setSpeed(speed: number) {

@@ -1,5 +1,5 @@
 // Messages between the page and the audio task's execution context (structured clone only).
-import type { SourceDescriptor, LoopMode, PlaybackEvent, ProcessingState } from './engine';
+import type { SourceDescriptor, LoopSetting, PlaybackEvent, ProcessingState } from './engine';
 import type { MediaItemMap, Micros } from './media_item';
 import type { PlaybackStateUpdate } from './playback_state';
 import type { AudioSessionConfiguration } from './audio_session';
@@ -29,7 +29,7 @@ export interface EngineSnapshot {
   position: Micros;
   bufferedPosition: Micros | null;
   speed: number;
-  loopMode: LoopMode;
+  loopMode: LoopSetting;
   event: PlaybackEvent;
   /** Epoch ms when `position` was read. */
   time: number;
@@ -38,7 +38,7 @@ export interface EngineSnapshot {
 export type EngineStreamKind = 'index' | 'duration' | 'state' | 'playing' | 'buffered' | 'speed' | 'event';
 
 export type EngineCallName =
-  | 'setAudioSource'
+  | 'setSource'
   | 'play'
   | 'pause'
   | 'stop'

@@ -1,13 +1,13 @@
 import { BehaviorSubject, type Observable, skip } from 'rxjs';
 import { deepEqual } from '../equality';
 
-export interface Change<S> {
-  readonly currentState: S;
-  readonly nextState: S;
+export interface StateChange<S> {
+  readonly current: S;
+  readonly next: S;
 }
 
-export function changeText<S>(change: Change<S>): string {
-  return `Change { currentState: ${String(change.currentState)}, nextState: ${String(change.nextState)} }`;
+export function stateChangeText<S>(change: StateChange<S>): string {
+  return `StateChange { current: ${String(change.current)}, next: ${String(change.next)} }`;
 }
 
 // A state holder: publishes states; a state equal to the current one notifies nobody, and nothing is
@@ -37,12 +37,12 @@ export class Cubit<S> {
     if (this.closedFlag) return;
     const current = this.subject.getValue();
     if (deepEqual(state, current)) return;
-    this.onChange({ currentState: current, nextState: state });
+    this.onChange({ current, next: state });
     this.subject.next(state);
   }
 
   // Hook for subclasses that observe their own changes.
-  protected onChange(_change: Change<S>): void {}
+  protected onChange(_change: StateChange<S>): void {}
 
   close(): Promise<void> {
     if (!this.closedFlag) {

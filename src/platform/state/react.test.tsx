@@ -1,7 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { BlocBuilder, BlocConsumer, BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+import {
+  HolderStateView,
+  HolderStateListener,
+  HolderProvider,
+  useHolder,
+  useHolderListener,
+  useHolderState,
+} from './react';
 
 afterEach(cleanup);
 
@@ -19,7 +26,7 @@ class CounterCubit extends Cubit<number> {
 class OtherCubit extends Cubit<string> {}
 
 function Probe({ onHolder }: { onHolder: (c: CounterCubit) => void }) {
-  onHolder(useBloc(CounterCubit));
+  onHolder(useHolder(CounterCubit));
   return null;
 }
 
@@ -27,21 +34,21 @@ describe('state holder bindings', () => {
   it('makes a provided holder on first lookup only, and closes it with the provider', () => {
     CounterCubit.made = 0;
     const unused = render(
-      <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
+      <HolderProvider type={CounterCubit} create={() => new CounterCubit()}>
         <span>no lookup</span>
-      </BlocProvider>,
+      </HolderProvider>,
     );
     expect(CounterCubit.made).toBe(0);
     unused.unmount();
 
     let holder: CounterCubit | null = null;
     const view = render(
-      <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
-        <BlocProvider type={OtherCubit} create={() => new OtherCubit('x')}>
+      <HolderProvider type={CounterCubit} create={() => new CounterCubit()}>
+        <HolderProvider type={OtherCubit} create={() => new OtherCubit('x')}>
           <Probe onHolder={(c) => (holder = c)} />
           <Probe onHolder={(c) => expect(c).toBe(holder)} />
-        </BlocProvider>
-      </BlocProvider>,
+        </HolderProvider>
+      </HolderProvider>,
     );
     expect(CounterCubit.made).toBe(1);
     view.unmount();
@@ -51,9 +58,9 @@ describe('state holder bindings', () => {
   it('leaves a holder handed in as a value open', () => {
     const holder = new CounterCubit();
     const view = render(
-      <BlocProvider type={CounterCubit} value={holder}>
+      <HolderProvider type={CounterCubit} value={holder}>
         <span />
-      </BlocProvider>,
+      </HolderProvider>,
     );
     view.unmount();
     expect(holder.isClosed).toBe(false);
@@ -63,18 +70,18 @@ describe('state holder bindings', () => {
     const holder = new CounterCubit();
     const heard: number[] = [];
     render(
-      <BlocProvider type={CounterCubit} value={holder}>
-        <BlocConsumer
+      <HolderProvider type={CounterCubit} value={holder}>
+        <HolderStateListener
           type={CounterCubit}
           listener={(s) => heard.push(s)}
-          builder={(s) => <span>{`count ${s}`}</span>}
+          render={(s) => <span>{`count ${s}`}</span>}
         />
-        <BlocBuilder
+        <HolderStateView
           type={CounterCubit}
-          buildWhen={(_p, n) => n % 2 === 0}
-          builder={(s) => <span>{`even ${s}`}</span>}
+          renderWhen={(_p, n) => n % 2 === 0}
+          render={(s) => <span>{`even ${s}`}</span>}
         />
-      </BlocProvider>,
+      </HolderProvider>,
     );
     act(() => holder.increment());
     act(() => holder.emit(1)); // equal state: nobody hears it
@@ -93,7 +100,7 @@ describe('state holder bindings', () => {
     const holder = new CounterCubit();
     const heard: number[] = [];
     function Listener() {
-      useBlocListener(holder, (s) => heard.push(s));
+      useHolderListener(holder, (s) => heard.push(s));
       // A holder that starts work when it is made can publish before the view's effects run.
       if (holder.state === 0) holder.increment();
       return null;
@@ -106,7 +113,7 @@ describe('state holder bindings', () => {
   it('a view shows a state published between its build and its subscription', () => {
     const holder = new CounterCubit();
     function Shown() {
-      const state = useBlocState(holder);
+      const state = useHolderState(holder);
       if (holder.state === 0) holder.increment();
       return <span>{`count ${state}`}</span>;
     }

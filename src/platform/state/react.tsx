@@ -29,7 +29,7 @@ interface ProviderScope {
 
 const ProviderScopeContext = createContext<ProviderScope | null>(null);
 
-export interface BlocProviderProps<C extends AnyHolder> {
+export interface HolderProviderProps<C extends AnyHolder> {
   // The kind that views look the holder up by.
   type: HolderClass<C>;
   children?: ReactNode;
@@ -38,8 +38,8 @@ export interface BlocProviderProps<C extends AnyHolder> {
 // Provides a state holder to the views below. A holder made by `create` is made on the first lookup and
 // closed when the provider goes away; a holder handed in as `value` belongs to someone else and is left
 // open.
-export function BlocProvider<C extends AnyHolder>(
-  props: BlocProviderProps<C> & ({ create: () => C; value?: never } | { value: C; create?: never }),
+export function HolderProvider<C extends AnyHolder>(
+  props: HolderProviderProps<C> & ({ create: () => C; value?: never } | { value: C; create?: never }),
 ) {
   const { type, children } = props;
   const created = useRef<C | null>(null);
@@ -83,20 +83,20 @@ function lookup<C extends AnyHolder>(scope: ProviderScope | null, type: HolderCl
 }
 
 // The nearest provided holder of the kind; the view does not rebuild on its states.
-export function useBloc<C extends AnyHolder>(type: HolderClass<C>): C {
+export function useHolder<C extends AnyHolder>(type: HolderClass<C>): C {
   return lookup(useContext(ProviderScopeContext), type);
 }
 
-// The holder's current state; the view rebuilds on every new state (when `buildWhen` allows it).
-export function useBlocState<C extends AnyHolder>(
+// The holder's current state; the view rebuilds on every new state (when `renderWhen` allows it).
+export function useHolderState<C extends AnyHolder>(
   holder: C,
-  buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean,
+  renderWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean,
 ): StateOf<C> {
   const shown = useRef<{ holder: C; state: StateOf<C> } | null>(null);
   if (!shown.current || shown.current.holder !== holder) shown.current = { holder, state: holder.state as StateOf<C> };
-  const latestBuildWhen = useRef(buildWhen);
+  const latestBuildWhen = useRef(renderWhen);
   useEffect(() => {
-    latestBuildWhen.current = buildWhen;
+    latestBuildWhen.current = renderWhen;
   });
   const subscribe = useCallback(
     (notify: () => void) => {
@@ -120,14 +120,14 @@ export function useBlocState<C extends AnyHolder>(
 
 // Runs `listener` once for every new state of the holder (not for the state it has when the view
 // mounts): the place for one-shot effects such as snack bars and dialogs.
-export function useBlocListener<C extends AnyHolder>(
+export function useHolderListener<C extends AnyHolder>(
   holder: C,
   listener: (state: StateOf<C>) => void,
-  listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean,
+  notifyWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean,
 ): void {
-  const latest = useRef({ listener, listenWhen });
+  const latest = useRef({ listener, notifyWhen });
   useEffect(() => {
-    latest.current = { listener, listenWhen };
+    latest.current = { listener, notifyWhen };
   });
   // The state the view was built with: a state published before the subscription below is in place
   // (a holder that starts work when it is made) is still heard.
@@ -136,7 +136,7 @@ export function useBlocListener<C extends AnyHolder>(
   useEffect(() => {
     const last = seen.current!;
     const deliver = (next: StateOf<C>) => {
-      const { listener: l, listenWhen: when } = latest.current;
+      const { listener: l, notifyWhen: when } = latest.current;
       const previous = last.state;
       last.state = next;
       if (!when || when(previous, next)) l(next);
@@ -148,51 +148,51 @@ export function useBlocListener<C extends AnyHolder>(
 }
 
 interface HolderSource<C extends AnyHolder> {
-  // The provided holder of this kind, unless `bloc` names one directly.
+  // The provided holder of this kind, unless `holder` names one directly.
   type?: HolderClass<C>;
-  bloc?: C;
+  holder?: C;
 }
 
-function useSource<C extends AnyHolder>({ type, bloc }: HolderSource<C>): C {
+function useSource<C extends AnyHolder>({ type, holder }: HolderSource<C>): C {
   const scope = useContext(ProviderScopeContext);
-  if (bloc) return bloc;
+  if (holder) return holder;
   if (!type) throw new Error('Give the holder or its kind');
   return lookup(scope, type);
 }
 
-export function BlocBuilder<C extends AnyHolder>(
+export function HolderStateView<C extends AnyHolder>(
   props: HolderSource<C> & {
-    builder: (state: StateOf<C>) => ReactNode;
-    buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
+    render: (state: StateOf<C>) => ReactNode;
+    renderWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
   },
 ) {
   const holder = useSource(props);
-  const state = useBlocState(holder, props.buildWhen);
-  return <>{props.builder(state)}</>;
+  const state = useHolderState(holder, props.renderWhen);
+  return <>{props.render(state)}</>;
 }
 
-export function BlocListener<C extends AnyHolder>(
+export function HolderListener<C extends AnyHolder>(
   props: HolderSource<C> & {
     listener: (state: StateOf<C>) => void;
-    listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
+    notifyWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
     children?: ReactNode;
   },
 ) {
   const holder = useSource(props);
-  useBlocListener(holder, props.listener, props.listenWhen);
+  useHolderListener(holder, props.listener, props.notifyWhen);
   return <>{props.children}</>;
 }
 
-export function BlocConsumer<C extends AnyHolder>(
+export function HolderStateListener<C extends AnyHolder>(
   props: HolderSource<C> & {
-    builder: (state: StateOf<C>) => ReactNode;
+    render: (state: StateOf<C>) => ReactNode;
     listener: (state: StateOf<C>) => void;
-    buildWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
-    listenWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
+    renderWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
+    notifyWhen?: (previous: StateOf<C>, next: StateOf<C>) => boolean;
   },
 ) {
   const holder = useSource(props);
-  useBlocListener(holder, props.listener, props.listenWhen);
-  const state = useBlocState(holder, props.buildWhen);
-  return <>{props.builder(state)}</>;
+  useHolderListener(holder, props.listener, props.notifyWhen);
+  const state = useHolderState(holder, props.renderWhen);
+  return <>{props.render(state)}</>;
 }

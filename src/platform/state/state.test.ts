@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ValueObject } from '../equality';
-import { Bloc } from './bloc';
+import { EventHolder } from './event_holder';
 import { Cubit } from './cubit';
 
 class Point extends ValueObject {
@@ -35,7 +35,7 @@ class Inc {
   constructor(readonly by: number) {}
 }
 class Slow {}
-class Counter extends Bloc<Inc | Slow, number> {
+class Counter extends EventHolder<Inc | Slow, number> {
   release: () => void = () => {};
   constructor() {
     super(0);
@@ -47,7 +47,7 @@ class Counter extends Bloc<Inc | Slow, number> {
   }
 }
 
-describe('Bloc', () => {
+describe('EventHolder', () => {
   it('handles events by kind, concurrently, and drops emits after close', async () => {
     const b = new Counter();
     b.add(new Slow());

@@ -1,7 +1,7 @@
 // The animated play-to-pause icon: the play triangle splits down its middle and each half grows into
 // one bar of the pause symbol. Progress 0 is play, 1 is pause.
 import { useEffect, useRef } from 'react';
-import { fastOutSlowIn, type AnimationController } from './animation_controller';
+import { standardCurve, type Animator } from './animator';
 
 type Point = readonly [number, number];
 type Quad = readonly [Point, Point, Point, Point];
@@ -37,14 +37,14 @@ const PAUSE: readonly [Quad, Quad] = [
 ];
 
 export function playPausePath(progress: number): string {
-  const t = fastOutSlowIn(progress);
+  const t = standardCurve(progress);
   const lerp = (a: Point, b: Point) =>
     `${(a[0] + (b[0] - a[0]) * t).toFixed(3)} ${(a[1] + (b[1] - a[1]) * t).toFixed(3)}`;
   return PLAY.map((quad, q) => `M${quad.map((p, i) => lerp(p, PAUSE[q][i])).join('L')}Z`).join('');
 }
 
 export interface AnimatedPlayPauseIconProps {
-  progress: AnimationController;
+  progress: Animator;
   size?: number;
   color?: string;
 }

@@ -1,15 +1,15 @@
 import type { CSSProperties } from 'react';
 import { argbToCss, type Argb } from '../color';
-import { glyphOf, type IconData } from './icon_data';
+import { glyphOf, type IconCode } from './icon_code';
 
-export interface IconThemeData {
+export interface IconStyle {
   readonly color: Argb;
   readonly size: number;
   readonly opacity: number;
 }
 
 export interface IconProps {
-  icon: IconData;
+  icon: IconCode;
   size?: number;
   color?: Argb;
   opacity?: number;

@@ -1,9 +1,10 @@
 import type { Argb } from '../color';
 import { ValueObject } from '../equality';
 
-// Painting values of the view toolkit, kept as plain value records so configuration can hold them.
+// Painting values (insets, borders, background pictures), kept as plain value records so configuration
+// can hold them.
 
-export class EdgeInsets extends ValueObject {
+export class Insets extends ValueObject {
   constructor(
     readonly left: number,
     readonly top: number,
@@ -13,11 +14,11 @@ export class EdgeInsets extends ValueObject {
     super();
   }
 
-  static all(v: number): EdgeInsets {
-    return new EdgeInsets(v, v, v, v);
+  static all(v: number): Insets {
+    return new Insets(v, v, v, v);
   }
 
-  static readonly zero = EdgeInsets.all(0);
+  static readonly zero = Insets.all(0);
 
   get props(): readonly unknown[] {
     return [this.left, this.top, this.right, this.bottom];
@@ -28,7 +29,7 @@ export class EdgeInsets extends ValueObject {
   }
 }
 
-export class BorderSide extends ValueObject {
+export class BorderLine extends ValueObject {
   constructor(
     readonly color: Argb,
     readonly width = 1,
@@ -42,10 +43,10 @@ export class BorderSide extends ValueObject {
   }
 }
 
-export class RoundedRectangleBorder extends ValueObject {
+export class RoundedShape extends ValueObject {
   constructor(
     readonly radius: number,
-    readonly side: BorderSide | null = null,
+    readonly side: BorderLine | null = null,
   ) {
     super();
   }
@@ -55,7 +56,7 @@ export class RoundedRectangleBorder extends ValueObject {
   }
 }
 
-export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+export type PictureFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 export type Alignment =
   | 'topLeft'
   | 'topCenter'
@@ -67,7 +68,7 @@ export type Alignment =
   | 'bottomCenter'
   | 'bottomRight';
 
-export class AssetImage extends ValueObject {
+export class AssetPicture extends ValueObject {
   constructor(readonly assetName: string) {
     super();
   }
@@ -77,23 +78,23 @@ export class AssetImage extends ValueObject {
   }
 
   override toString(): string {
-    return `AssetImage(bundle: null, name: "${this.assetName}")`;
+    return `AssetPicture("${this.assetName}")`;
   }
 }
 
-export class DecorationImage extends ValueObject {
+export class BackgroundPicture extends ValueObject {
   constructor(
-    readonly image: AssetImage,
-    readonly fit: BoxFit | null = null,
+    readonly image: AssetPicture,
+    readonly fit: PictureFit | null = null,
     readonly alignment: Alignment = 'center',
     readonly repeat: 'noRepeat' | 'repeat' = 'noRepeat',
-    readonly matchTextDirection = false,
+    readonly mirrorsInRtl = false,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.image, this.fit, this.alignment, this.repeat, this.matchTextDirection];
+    return [this.image, this.fit, this.alignment, this.repeat, this.mirrorsInRtl];
   }
 }
 

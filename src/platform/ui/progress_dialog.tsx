@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { showDialog } from './navigator/navigator';
+import { openDialog } from './navigator/navigator';
 import { useNavigator, type NavigatorApi } from './navigator/navigator_context';
 import { useBackGuard, useIsCurrentRoute } from './navigator/route_scope';
 
 export interface ProgressDialogStyle {
   readonly message: string;
   // Drawn before the message; a spinner unless given.
-  readonly progressWidget?: ReactNode;
+  readonly progressIndicator?: ReactNode;
 }
 
 export interface ProgressDialogOptions {
@@ -60,7 +60,7 @@ export class ProgressDialog {
     const shown = new Promise<void>((resolve) => {
       this.onShown = resolve;
     });
-    this.popped = showDialog(this.navigator, () => <ProgressDialogView dialog={this} />, {
+    this.popped = openDialog(this.navigator, () => <ProgressDialogView dialog={this} />, {
       barrierDismissible: this.options.isDismissible ?? false,
       ariaLabel: this.currentStyle.message,
     }).then(() => {
@@ -127,7 +127,7 @@ function ProgressDialogView({ dialog }: { dialog: ProgressDialog }) {
   }, [hiding, isCurrent, navigator]);
   return (
     <Box dir={dir} role="status" sx={{ display: 'flex', alignItems: 'center', gap: 3, px: 3, py: 2.5, minWidth: 240 }}>
-      <Box sx={{ display: 'flex', flex: 'none' }}>{style.progressWidget ?? <ProgressSpinner />}</Box>
+      <Box sx={{ display: 'flex', flex: 'none' }}>{style.progressIndicator ?? <ProgressSpinner />}</Box>
       <Typography variant="subtitle1" component="p" sx={{ m: 0 }}>
         {style.message}
       </Typography>

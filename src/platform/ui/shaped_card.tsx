@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { argbToCss, type Argb } from '../color';
-import type { RoundedRectangleBorder } from './painting';
+import type { RoundedShape } from './painting';
 import styles from './shaped_card.module.css';
 
 // The card outline: clipped to its rounded shape, the border painted over the content.
@@ -11,7 +11,7 @@ export function ShapedCard({
   children,
   label,
 }: {
-  shape: RoundedRectangleBorder;
+  shape: RoundedShape;
   color: Argb;
   margin: string;
   children?: ReactNode;

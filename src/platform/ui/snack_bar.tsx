@@ -13,7 +13,7 @@ import { lazyView } from './lazy_view';
 
 export interface SnackBarOptions {
   content: ReactNode;
-  // How long it stays, in milliseconds (the toolkit's default is 4 s).
+  // How long it stays, in milliseconds (4 s by default).
   durationMs?: number;
   backgroundColor?: Argb;
   textStyle?: CSSProperties;

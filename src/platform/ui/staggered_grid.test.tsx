@@ -2,16 +2,11 @@ import { cleanup, render } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StaggeredGrid, layoutStaggered } from './staggered_grid';
-import { StaggeredTile } from './staggered_tile';
+import { TileSpan } from './tile_span';
 
 describe('staggered layout', () => {
   it('lays the dashboard items one below the other, a cell being a third of the width', () => {
-    const tiles = [
-      StaggeredTile.fit(3),
-      StaggeredTile.count(3, 2),
-      StaggeredTile.count(3, 2),
-      StaggeredTile.count(3, 1),
-    ];
+    const tiles = [TileSpan.fit(3), TileSpan.count(3, 2), TileSpan.count(3, 2), TileSpan.count(3, 1)];
     const { placements, height } = layoutStaggered({
       tiles,
       columns: 3,
@@ -32,17 +27,17 @@ describe('staggered layout', () => {
     ['a negative span is clamped to zero', -1, 0],
     ['a zero span takes no width', 0, 0],
   ])('%s', (_case, span, width) => {
-    const { placements } = layoutStaggered({ tiles: [StaggeredTile.count(span, 1)], columns: 3, width: 360 });
+    const { placements } = layoutStaggered({ tiles: [TileSpan.count(span, 1)], columns: 3, width: 360 });
     expect(placements[0].width).toBe(width);
   });
 
   it('places each tile in the least filled columns, leftmost first', () => {
     const tiles = [
-      StaggeredTile.count(1, 2),
-      StaggeredTile.count(1, 1),
-      StaggeredTile.count(1, 1),
-      StaggeredTile.count(1, 1),
-      StaggeredTile.count(2, 1),
+      TileSpan.count(1, 2),
+      TileSpan.count(1, 1),
+      TileSpan.count(1, 1),
+      TileSpan.count(1, 1),
+      TileSpan.count(2, 1),
     ];
     const { placements, height } = layoutStaggered({ tiles, columns: 3, width: 300 });
     expect(placements.map((p) => [p.x, p.y, p.width])).toEqual([
@@ -58,7 +53,7 @@ describe('staggered layout', () => {
   });
 
   it('a fixed extent keeps its height whatever the width, and a content-height tile pushes what follows', () => {
-    const tiles = [StaggeredTile.extent(3, 50), StaggeredTile.fit(3), StaggeredTile.count(3, 1)];
+    const tiles = [TileSpan.extent(3, 50), TileSpan.fit(3), TileSpan.count(3, 1)];
     const { placements } = layoutStaggered({ tiles, columns: 3, width: 600, contentHeights: new Map([[1, 33]]) });
     expect(placements.map((p) => [p.y, p.height])).toEqual([
       [0, 50],
@@ -95,7 +90,7 @@ describe('staggered grid', () => {
       }, []);
       return <span ref={ref}>item {index}</span>;
     }
-    const tiles = [StaggeredTile.fit(3), StaggeredTile.count(3, 1), StaggeredTile.count(1, 1)];
+    const tiles = [TileSpan.fit(3), TileSpan.count(3, 1), TileSpan.count(1, 1)];
     const items = tiles.map((_, i) => <Item index={i} />);
     const { container } = render(
       <StaggeredGrid

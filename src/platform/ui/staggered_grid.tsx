@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import type { StaggeredTile } from './staggered_tile';
+import type { TileSpan } from './tile_span';
 import styles from './staggered_grid.module.css';
 
 export interface TilePlacement {
@@ -18,13 +18,13 @@ export interface StaggeredLayout {
 }
 
 export interface StaggeredLayoutInput {
-  readonly tiles: readonly StaggeredTile[];
+  readonly tiles: readonly TileSpan[];
   readonly columns: number;
   readonly width: number;
   // Measured heights of content-height tiles, by index; unmeasured ones count as 0.
   readonly contentHeights?: ReadonlyMap<number, number>;
-  readonly mainAxisSpacing?: number;
-  readonly crossAxisSpacing?: number;
+  readonly rowGap?: number;
+  readonly columnGap?: number;
 }
 
 // Places each tile, in order, where the columns it spans are least filled, leftmost first. A cell is as
@@ -32,8 +32,8 @@ export interface StaggeredLayoutInput {
 export function layoutStaggered(input: StaggeredLayoutInput): StaggeredLayout {
   const { tiles, width, contentHeights } = input;
   const columns = Math.max(1, Math.floor(input.columns));
-  const mainGap = input.mainAxisSpacing ?? 0;
-  const crossGap = input.crossAxisSpacing ?? 0;
+  const mainGap = input.rowGap ?? 0;
+  const crossGap = input.columnGap ?? 0;
   const cell = Math.max(0, (width - crossGap * (columns - 1)) / columns);
   const offsets = new Array<number>(columns).fill(0);
   const placements: TilePlacement[] = [];
@@ -71,11 +71,11 @@ export function layoutStaggered(input: StaggeredLayoutInput): StaggeredLayout {
 export interface StaggeredGridProps {
   columns: number;
   itemCount: number;
-  tileAt: (index: number) => StaggeredTile;
+  tileAt: (index: number) => TileSpan;
   itemAt: (index: number) => ReactNode;
   keyAt?: (index: number) => Key;
-  mainAxisSpacing?: number;
-  crossAxisSpacing?: number;
+  rowGap?: number;
+  columnGap?: number;
   // The width the grid will have, when its parent knows it before the grid is laid out: the first
   // render then places the tiles at their real sizes instead of at width 0.
   initialWidth?: number;
@@ -96,15 +96,15 @@ export function StaggeredGrid({
   tileAt,
   itemAt,
   keyAt,
-  mainAxisSpacing,
-  crossAxisSpacing,
+  rowGap,
+  columnGap,
   initialWidth = 0,
 }: StaggeredGridProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(initialWidth);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const tiles = Array.from({ length: itemCount }, (_, i) => tileAt(i));
-  const layout = layoutStaggered({ tiles, columns, width, contentHeights, mainAxisSpacing, crossAxisSpacing });
+  const layout = layoutStaggered({ tiles, columns, width, contentHeights, rowGap, columnGap });
 
   useLayoutEffect(() => {
     const el = box.current;

@@ -3,7 +3,7 @@ import { Fragment, useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction, AppBarMenuItem } from '../../config/activities';
 import { Icon } from '../../platform/ui/icon';
 import { lazyView } from '../../platform/ui/lazy_view';
-import { MORE_VERT_ICON } from '../../platform/ui/icon_data';
+import { MORE_VERT_ICON } from '../../platform/ui/icon_code';
 import type { NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 
 export const MAX_ICON_ACTIONS = 3;

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../platform/ui/icon';
-import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_data';
+import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_code';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import { useRouteCanPop } from '../../platform/ui/navigator/route_scope';
 import { useScaffold } from '../scaffold_context';

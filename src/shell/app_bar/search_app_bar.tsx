@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../config/activities';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { argbToCss } from '../../platform/color';
-import { BlocProvider, useBloc, useBlocState } from '../../platform/state/react';
+import { HolderProvider, useHolder, useHolderState } from '../../platform/state/react';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import type { TextStyle } from '../../platform/ui/text_style';
 import { buildAppBarActions } from './app_bar_actions';
@@ -27,9 +27,9 @@ export interface SearchAppBarProps {
 // The top bar of an activity screen, with the search field laid over its toolbar row.
 export function SearchAppBar(props: SearchAppBarProps) {
   return (
-    <BlocProvider type={SearchFocusCubit} create={() => new SearchFocusCubit()}>
+    <HolderProvider type={SearchFocusCubit} create={() => new SearchFocusCubit()}>
       <SearchAppBarView {...props} />
-    </BlocProvider>
+    </HolderProvider>
   );
 }
 
@@ -42,7 +42,7 @@ function SearchAppBarView({
   titleStyle,
   onSearchChanged,
 }: SearchAppBarProps) {
-  useBlocState(useBloc(SearchFocusCubit));
+  useHolderState(useHolder(SearchFocusCubit));
   const theme = useScreenTheme();
   const navigator = useNavigator();
   const bar = theme.appBarTheme;

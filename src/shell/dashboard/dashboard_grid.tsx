@@ -4,14 +4,14 @@ import { exhaustive } from '../../platform/exhaustive';
 import { NotificationListener } from '../../platform/ui/notification';
 import { useScreenSize } from '../../platform/ui/screen_size';
 import { StaggeredGrid } from '../../platform/ui/staggered_grid';
-import type { StaggeredTile } from '../../platform/ui/staggered_tile';
+import type { TileSpan } from '../../platform/ui/tile_span';
 import { NativeAdCard } from '../../ads/native_ad_card';
 import { DashboardCardView, DashboardTileView, GalleryTileView, ListGroupTitleView } from './dashboard_tiles';
 import { RemoveDashboardItemNotification } from './remove_dashboard_item_notification';
 
 export interface DashboardGridState {
   readonly items: readonly AnyDashboardItem[];
-  readonly tiles: readonly StaggeredTile[];
+  readonly tiles: readonly TileSpan[];
 }
 
 export function dashboardGridState(items: readonly AnyDashboardItem[]): DashboardGridState {

@@ -1,12 +1,12 @@
 import { useRef, type CSSProperties } from 'react';
-import { useFlexibleSpaceFrames } from '../../platform/ui/flexible_space';
-import type { DecorationImage } from '../../platform/ui/painting';
-import type { DashboardHeaderContent, MainAxisAlignment } from '../../config/activities';
-import { decorationImageStyle } from '../background_decoration';
+import { useFlexibleSpaceFrames } from '../../platform/ui/header_collapse';
+import type { BackgroundPicture } from '../../platform/ui/painting';
+import type { DashboardHeaderContent, RowAlignment } from '../../config/activities';
+import { backgroundPictureStyle } from '../background_decoration';
 import { TOOLBAR_HEIGHT, flexibleBackgroundOpacity } from './search_header_model';
 import styles from './dashboard_header.module.css';
 
-const JUSTIFY: Readonly<Record<MainAxisAlignment, CSSProperties['justifyContent']>> = {
+const JUSTIFY: Readonly<Record<RowAlignment, CSSProperties['justifyContent']>> = {
   start: 'flex-start',
   center: 'center',
   end: 'flex-end',
@@ -33,7 +33,7 @@ export function DashboardHeaderContentView({ content }: { content: DashboardHead
 
 export interface DashboardHeaderBackgroundProps {
   headerHeight: number;
-  image: DecorationImage | null;
+  image: BackgroundPicture | null;
   content: DashboardHeaderContent;
   top: number;
 }
@@ -54,7 +54,7 @@ export function DashboardHeaderBackground({ headerHeight, image, content, top }:
   return (
     <div className={styles.background}>
       <div style={{ width: '100%', height: headerHeight + top }} />
-      <div data-header-image="" className={styles.image} style={image ? decorationImageStyle(image) : undefined}>
+      <div data-header-image="" className={styles.image} style={image ? backgroundPictureStyle(image) : undefined}>
         <div ref={fading} className={styles.fading} style={{ paddingTop: TOOLBAR_HEIGHT + top }}>
           <DashboardHeaderContentView content={content} />
         </div>

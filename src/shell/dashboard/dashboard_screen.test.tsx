@@ -16,7 +16,7 @@ import {
   DashboardItemRef,
 } from '../../config/activities';
 import { AppConfig } from '../../config/app_config';
-import { BlocProvider } from '../../platform/state/react';
+import { HolderProvider } from '../../platform/state/react';
 import { Navigator } from '../../platform/ui/navigator/navigator';
 import { uncaught } from '../../platform/uncaught';
 import { ActivityFrame, screenThemeOf } from '../activity_frame';
@@ -55,11 +55,11 @@ function renderWithHolders(focus: SearchFocusCubit, search: SearchCubit) {
   const config = buildDashboardConfig();
   return renderRoute(() => (
     <ActivityFrame config={config}>
-      <BlocProvider type={SearchFocusCubit} value={focus}>
-        <BlocProvider type={SearchCubit} value={search}>
+      <HolderProvider type={SearchFocusCubit} value={focus}>
+        <HolderProvider type={SearchCubit} value={search}>
           <DashboardScreen config={config} theme={screenThemeOf(config, app)} />
-        </BlocProvider>
-      </BlocProvider>
+        </HolderProvider>
+      </HolderProvider>
     </ActivityFrame>
   ));
 }

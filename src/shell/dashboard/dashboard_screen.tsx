@@ -6,11 +6,11 @@ import type { ActivityConfig, DashboardConfig } from '../../config/activities';
 import type { AnyDashboardItem } from '../../config/dashboard_items';
 import type { AppTheme } from '../../config/theme_data';
 import { useScreenTheme } from '../../config/screen_theme_context';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
-import { useAnimationController } from '../../platform/ui/animation_controller';
+import { HolderProvider, useHolder, useHolderListener, useHolderState } from '../../platform/state/react';
+import { useAnimator } from '../../platform/ui/animator';
 import { lazyView } from '../../platform/ui/lazy_view';
 import { useFocusScope, useStoredScrollOffset } from '../../platform/ui/navigator/route_scope';
-import { NestedScrollView } from '../../platform/ui/nested_scroll_view';
+import { CollapsingScrollView } from '../../platform/ui/collapsing_scroll_view';
 import { useTopInset } from '../../platform/ui/safe_area';
 import { uncaught } from '../../platform/uncaught';
 import { ActivityFrame, screenThemeOf } from '../activity_frame';
@@ -41,11 +41,11 @@ export function DashboardScaffold({ config }: { config: DashboardConfig }) {
   const theme = screenThemeOf(config, app);
   return (
     <ActivityFrame config={config}>
-      <BlocProvider type={SearchFocusCubit} create={() => new SearchFocusCubit()}>
-        <BlocProvider type={SearchCubit} create={() => new SearchCubit()}>
+      <HolderProvider type={SearchFocusCubit} create={() => new SearchFocusCubit()}>
+        <HolderProvider type={SearchCubit} create={() => new SearchCubit()}>
           <DashboardScreen config={config} theme={theme} />
-        </BlocProvider>
-      </BlocProvider>
+        </HolderProvider>
+      </HolderProvider>
     </ActivityFrame>
   );
 }
@@ -55,12 +55,12 @@ type Resolution =
 
 export function DashboardScreen({ config, theme }: { config: DashboardConfig; theme: AppTheme }) {
   const app = useAppConfig();
-  const focus = useBloc(SearchFocusCubit);
-  const search = useBloc(SearchCubit);
-  const [controller, value] = useAnimationController(HEADER_ANIMATION_MS);
+  const focus = useHolder(SearchFocusCubit);
+  const search = useHolder(SearchCubit);
+  const [controller, value] = useAnimator(HEADER_ANIMATION_MS);
   // The header goes down to the toolbar while the search is open and back up when it closes; a change
   // mid-run turns the animation round where it is.
-  useBlocListener(focus, (state) => (state.kind === 'opened' ? controller.forward() : controller.reverse()));
+  useHolderListener(focus, (state) => (state.kind === 'opened' ? controller.forward() : controller.reverse()));
   const top = useTopInset();
   const scrollRef = useStoredScrollOffset<HTMLDivElement>(DASHBOARD_SCROLL_KEY);
 
@@ -86,7 +86,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
   const extents = searchHeaderExtents(top, expandedHeight);
   // Made anew on every build of the screen, so each build rebuilds the header.
   const title = <>{config.title}</>;
-  const flexibleSpace = (
+  const backdrop = (
     <DashboardHeaderBackground
       headerHeight={config.headerHeight}
       image={config.appBarBackground}
@@ -101,23 +101,23 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
 
   return (
     <div data-dashboard="" className={styles.dashboard}>
-      <NestedScrollView
+      <CollapsingScrollView
         extents={extents}
         scrollRef={scrollRef}
-        header={(scroll, innerBoxIsScrolled) => (
+        header={(scroll, contentScrolled) => (
           <SearchHeaderBar
             title={title}
             actions={config.actions}
-            automaticallyImplyLeading={config.navigationStyle !== 'none'}
+            showLeadingButton={config.navigationStyle !== 'none'}
             expandedHeight={expandedHeight}
-            flexibleSpace={flexibleSpace}
+            backdrop={backdrop}
             elevation={elevation}
-            forcedElevation={innerBoxIsScrolled}
+            forcedElevation={contentScrolled}
             textTheme={textTheme}
             top={top}
             floating={false}
-            tickerSource={controller}
-            snapConfiguration={null}
+            frameSource={controller}
+            snapSettings={null}
             scroll={scroll}
             overlapsContent={false}
             searchField={searchField}
@@ -159,8 +159,8 @@ function DashboardBody({
   items: readonly AnyDashboardItem[];
   overlap: number;
 }) {
-  const search = useBloc(SearchCubit);
-  const state = useBlocState(search);
+  const search = useHolder(SearchCubit);
+  const state = useHolderState(search);
   const showResults = state.kind === 'results';
   return (
     <div

@@ -2,11 +2,11 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../platform/color';
 import {
-  FlexibleSpaceContext,
-  type FlexibleSpaceFrames,
-  type FlexibleSpaceSettings,
-} from '../../platform/ui/flexible_space';
-import type { ScrollOffsetSource } from '../../platform/ui/nested_scroll_view';
+  HeaderCollapseContext,
+  type HeaderCollapseFrames,
+  type HeaderCollapseSettings,
+} from '../../platform/ui/header_collapse';
+import type { ScrollOffsetSource } from '../../platform/ui/collapsing_scroll_view';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import type { TextStyle } from '../../platform/ui/text_style';
 import type { AppBarAction } from '../../config/activities';
@@ -33,14 +33,14 @@ function frameOf(props: SearchHeaderBarProps, shrinkOffset: number): HeaderFrame
 }
 
 // The settings of the latest render at the latest offset, and each frame of them as the offset moves.
-class HeaderFrames implements FlexibleSpaceFrames {
+class HeaderFrames implements HeaderCollapseFrames {
   props: SearchHeaderBarProps;
-  private readonly listeners = new Set<(settings: FlexibleSpaceSettings) => void>();
+  private readonly listeners = new Set<(settings: HeaderCollapseSettings) => void>();
   constructor(props: SearchHeaderBarProps) {
     this.props = props;
   }
   get = () => frameOf(this.props, this.props.scroll.get());
-  subscribe = (l: (settings: FlexibleSpaceSettings) => void) => {
+  subscribe = (l: (settings: HeaderCollapseSettings) => void) => {
     this.listeners.add(l);
     return () => {
       this.listeners.delete(l);
@@ -54,7 +54,7 @@ class HeaderFrames implements FlexibleSpaceFrames {
 export interface SearchHeaderBarProps extends SearchHeaderDelegateFields {
   readonly title: ReactNode;
   readonly actions: readonly AppBarAction[] | null;
-  readonly flexibleSpace: ReactNode;
+  readonly backdrop: ReactNode;
   // The toolbar's text style (from the text theme), or none for the default.
   readonly textTheme: TextStyle | null;
   // The offset the header has shrunk by, followed frame by frame without rendering again.
@@ -64,7 +64,7 @@ export interface SearchHeaderBarProps extends SearchHeaderDelegateFields {
   readonly searchField: ReactNode;
 }
 
-// The dashboard's collapsing header: a 56 high toolbar over a flexible space, shrinking with the scroll
+// The dashboard's collapsing header: a 56 high toolbar over a header backdrop, shrinking with the scroll
 // offset and fading its toolbar over the last 56 of the collapse.
 function SearchHeaderBarView(props: SearchHeaderBarProps) {
   const mui = useTheme();
@@ -99,7 +99,7 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
   const iconColor = argbToCss(bar.iconTheme.color);
   const actionsColor = argbToCss(bar.actionsIconTheme.color);
   return (
-    <FlexibleSpaceContext.Provider value={frames}>
+    <HeaderCollapseContext.Provider value={frames}>
       <header
         ref={headerRef}
         data-search-header=""
@@ -110,9 +110,9 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
           color: iconColor,
         }}
       >
-        <div className={styles.fill}>{props.flexibleSpace}</div>
+        <div className={styles.fill}>{props.backdrop}</div>
         <div ref={toolbarRef} data-toolbar="" className={styles.toolbar} style={{ top: props.top }}>
-          {props.automaticallyImplyLeading ? <LeadingButton /> : null}
+          {props.showLeadingButton ? <LeadingButton /> : null}
           <h1 className={styles.title} style={props.textTheme?.toCss()}>
             {props.title}
           </h1>
@@ -124,7 +124,7 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
           {props.searchField}
         </div>
       </header>
-    </FlexibleSpaceContext.Provider>
+    </HeaderCollapseContext.Provider>
   );
 }
 

@@ -70,7 +70,7 @@ describe('header elevation', () => {
   });
 });
 
-describe('flexible space background', () => {
+describe('header backdrop background', () => {
   it.each([
     [254, 1],
     [136, 1],
@@ -87,17 +87,17 @@ describe('flexible space background', () => {
 
 describe('should-rebuild rule', () => {
   const base: SearchHeaderDelegateFields = {
-    automaticallyImplyLeading: true,
+    showLeadingButton: true,
     title: {},
     actions: [],
-    flexibleSpace: {},
+    backdrop: {},
     elevation: 0,
     textTheme: null,
     expandedHeight: 230,
     top: 0,
     floating: false,
-    tickerSource: {},
-    snapConfiguration: null,
+    frameSource: {},
+    snapSettings: null,
     forcedElevation: false,
   };
 

@@ -1,5 +1,5 @@
 // The collapsing search header's geometry, as plain functions of the scroll state.
-import { decelerate } from '../../platform/ui/animation_controller';
+import { decelerate } from '../../platform/ui/animator';
 
 export const TOOLBAR_HEIGHT = 56;
 export const DEFAULT_FORCED_ELEVATION = 4;
@@ -45,7 +45,7 @@ export function searchHeaderFrame(input: HeaderFrameInput): HeaderFrame {
   return { min, max, current, toolbarOpacity, elevation };
 }
 
-// The flexible space's background fades out over the last toolbar height of the collapse.
+// The header backdrop's background fades out over the last toolbar height of the collapse.
 export function flexibleBackgroundOpacity(min: number, max: number, current: number): number {
   const delta = max - min;
   // With nothing to collapse the header is at its collapsed height.
@@ -69,32 +69,32 @@ export function dashboardHeaderElevation(appBarIsOpaque: boolean): number | null
 
 // The header's scroll-view settings; the header is rebuilt when any of these changed.
 export interface SearchHeaderDelegateFields {
-  readonly automaticallyImplyLeading: boolean;
+  readonly showLeadingButton: boolean;
   readonly title: unknown;
   readonly actions: unknown;
-  readonly flexibleSpace: unknown;
+  readonly backdrop: unknown;
   readonly elevation: number | null;
   readonly textTheme: unknown;
   readonly expandedHeight: number | null;
   readonly top: number;
   readonly floating: boolean;
-  readonly tickerSource: unknown;
-  readonly snapConfiguration: unknown;
+  readonly frameSource: unknown;
+  readonly snapSettings: unknown;
   readonly forcedElevation: boolean;
 }
 
 const REBUILD_FIELDS: readonly (keyof SearchHeaderDelegateFields)[] = [
-  'automaticallyImplyLeading',
+  'showLeadingButton',
   'title',
   'actions',
-  'flexibleSpace',
+  'backdrop',
   'elevation',
   'textTheme',
   'expandedHeight',
   'top',
   'floating',
-  'tickerSource',
-  'snapConfiguration',
+  'frameSource',
+  'snapSettings',
   'forcedElevation',
 ];
 

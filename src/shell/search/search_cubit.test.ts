@@ -3,7 +3,7 @@ import { setPrint } from '../../platform/diagnostics';
 import { buildAppConfig, buildAudioPlayerConfig, buildPhotoGalleryConfig } from '../../testing/generated_config';
 import { AboutActivity, AboutConfig } from '../../config/activities';
 import { AppConfig } from '../../config/app_config';
-import { IconData } from '../../platform/ui/icon_data';
+import { IconCode } from '../../platform/ui/icon_code';
 import { searchActivities } from './search_activities';
 import { MAX_SEARCH_TEXT_LENGTH, SearchCubit, SearchIdle, SearchResults } from './search_cubit';
 
@@ -13,7 +13,7 @@ function activity(id: string, title: string, searchKeywords: string[]) {
   return new AboutActivity(
     new AboutConfig({
       id,
-      icon: new IconData(0xe33d),
+      icon: new IconCode(0xe33d),
       title,
       searchKeywords,
       navigationStyle: 'backButton',
@@ -96,8 +96,8 @@ describe('SearchCubit', () => {
     await cubit.runSearch('', generated);
     setPrint(() => {});
     expect(lines).toEqual([
-      `Change { currentState: SearchIdle, nextState: SearchResults([${String(buildPhotoGalleryConfig())}]) }`,
-      `Change { currentState: SearchResults([${String(buildPhotoGalleryConfig())}]), nextState: SearchIdle }`,
+      `StateChange { current: SearchIdle, next: SearchResults([${String(buildPhotoGalleryConfig())}]) }`,
+      `StateChange { current: SearchResults([${String(buildPhotoGalleryConfig())}]), next: SearchIdle }`,
     ]);
   });
 });

@@ -3,7 +3,7 @@ import type { AppConfig } from '../../config/app_config';
 import { ValueObject } from '../../platform/equality';
 import { print } from '../../platform/diagnostics';
 import { onDemand } from '../../platform/lazy';
-import { changeText, Cubit, type Change } from '../../platform/state/cubit';
+import { stateChangeText, Cubit, type StateChange } from '../../platform/state/cubit';
 
 export abstract class SearchState extends ValueObject {
   abstract readonly kind: 'idle' | 'results';
@@ -59,8 +59,8 @@ export class SearchCubit extends Cubit<AnySearchState> {
   }
 
   // Each change is printed to the console, a diagnostic for developers that no user sees.
-  protected override onChange(change: Change<AnySearchState>): void {
-    print(changeText(change));
+  protected override onChange(change: StateChange<AnySearchState>): void {
+    print(stateChangeText(change));
   }
 
   private runs = 0;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useAppConfig } from '../../config/app_config_context';
 import { buildPhotoGalleryConfig } from '../../testing/generated_config';
-import { BlocProvider } from '../../platform/state/react';
+import { HolderProvider } from '../../platform/state/react';
 import { SearchCubit, SearchIdle, SearchResults } from './search_cubit';
 import { CloseSearch, OpenSearch, SearchClosed, SearchFocusCubit, SearchOpened } from './search_focus_cubit';
 import { SearchOverlay } from './search_overlay';
@@ -20,12 +20,12 @@ function Page({ focus, search }: { focus: SearchFocusCubit; search: SearchCubit 
   const app = useAppConfig();
   const [taps, setTaps] = useState(0);
   return (
-    <BlocProvider type={SearchFocusCubit} value={focus}>
-      <BlocProvider type={SearchCubit} value={search}>
+    <HolderProvider type={SearchFocusCubit} value={focus}>
+      <HolderProvider type={SearchCubit} value={search}>
         <SearchFieldBar height={56} onSearchChanged={(t) => void search.runSearch(t, app)} />
         <SearchOverlay content={<button onClick={() => setTaps(taps + 1)}>{`content ${taps}`}</button>} />
-      </BlocProvider>
-    </BlocProvider>
+      </HolderProvider>
+    </HolderProvider>
   );
 }
 
@@ -114,7 +114,7 @@ describe('search field bar', () => {
 describe('SearchFocusCubit', () => {
   it('hands its focus node from state to state and disposes it when closed', async () => {
     const focus = new SearchFocusCubit();
-    const node = focus.state.focusNode;
+    const node = focus.state.focusHandle;
     focus.add(new OpenSearch());
     expect(focus.state).toEqual(new SearchOpened(node));
     focus.add(new CloseSearch());

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
+import { useHolder, useHolderListener, useHolderState } from '../../platform/state/react';
 import { lazyView } from '../../platform/ui/lazy_view';
 import { useBackGuard } from '../../platform/ui/navigator/route_scope';
 import { prefetchSearchMatcher } from './search_cubit';
@@ -28,8 +28,8 @@ export function SearchFieldBar({
   onSearchChanged: SearchChanged;
   height: string | number;
 }) {
-  const focus = useBloc(SearchFocusCubit);
-  const state = useBlocState(focus);
+  const focus = useHolder(SearchFocusCubit);
+  const state = useHolderState(focus);
   const lastBuilt = useRef(state);
   useEffect(() => {
     lastBuilt.current = state;
@@ -44,7 +44,7 @@ export function SearchFieldBar({
     { holdAtRoot: state.kind === 'opened' },
   );
   // Opening starts the matcher on its way; a failed load is tried again, and reported, by the search.
-  useBlocListener(
+  useHolderListener(
     focus,
     () => void prefetchSearchMatcher().catch(() => undefined),
     (_previous, next) => next.kind === 'opened',

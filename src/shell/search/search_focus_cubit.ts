@@ -1,6 +1,6 @@
 import { ValueObject } from '../../platform/equality';
-import { Bloc } from '../../platform/state/bloc';
-import { FocusNode } from '../../platform/ui/focus_node';
+import { EventHolder } from '../../platform/state/event_holder';
+import { FocusHandle } from '../../platform/ui/focus_handle';
 
 export abstract class SearchFocusEvent {
   abstract readonly kind: 'open' | 'close';
@@ -15,12 +15,12 @@ export class CloseSearch extends SearchFocusEvent {
 export abstract class SearchFocusState extends ValueObject {
   abstract readonly kind: 'closed' | 'opened';
 
-  constructor(readonly focusNode: FocusNode) {
+  constructor(readonly focusHandle: FocusHandle) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.focusNode];
+    return [this.focusHandle];
   }
 }
 
@@ -34,20 +34,20 @@ export class SearchOpened extends SearchFocusState {
 export type AnySearchFocusState = SearchClosed | SearchOpened;
 
 // Whether the search field is open; owns the field's focus node.
-export class SearchFocusCubit extends Bloc<SearchFocusEvent, AnySearchFocusState> {
-  constructor(focusNode: FocusNode = new FocusNode()) {
-    super(new SearchClosed(focusNode));
+export class SearchFocusCubit extends EventHolder<SearchFocusEvent, AnySearchFocusState> {
+  constructor(focusHandle: FocusHandle = new FocusHandle()) {
+    super(new SearchClosed(focusHandle));
     this.on(OpenSearch, (_event, emit) => {
-      emit(new SearchOpened(this.state.focusNode));
-      this.state.focusNode.requestFocus();
+      emit(new SearchOpened(this.state.focusHandle));
+      this.state.focusHandle.requestFocus();
     });
     this.on(CloseSearch, (_event, emit) => {
-      emit(new SearchClosed(this.state.focusNode));
-      this.state.focusNode.unfocus();
+      emit(new SearchClosed(this.state.focusHandle));
+      this.state.focusHandle.unfocus();
     });
   }
 
   protected override onClose(): void {
-    this.state.focusNode.dispose();
+    this.state.focusHandle.dispose();
   }
 }

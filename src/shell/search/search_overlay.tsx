@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/activities';
 import { useScreenTheme } from '../../config/screen_theme_context';
-import { useBloc, useBlocState } from '../../platform/state/react';
+import { useHolder, useHolderState } from '../../platform/state/react';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import { useFocusScope } from '../../platform/ui/navigator/route_scope';
 import { openActivity } from '../activity_launcher';
@@ -25,8 +25,8 @@ function fadeLayer(shown: boolean) {
 
 // The page content, cross-faded to the list of search matches while there are results (even none).
 export function SearchOverlay({ content }: { content: ReactNode }) {
-  const search = useBloc(SearchCubit);
-  const state = useBlocState(search);
+  const search = useHolder(SearchCubit);
+  const state = useHolderState(search);
   const showResults = state.kind === 'results';
   return (
     <Box

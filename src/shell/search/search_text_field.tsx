@@ -4,17 +4,17 @@ import InputBase from '@mui/material/InputBase';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { argbToCss, withOpacity } from '../../platform/color';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/state/react';
+import { useHolder, useHolderListener, useHolderState } from '../../platform/state/react';
 import { Icon } from '../../platform/ui/icon';
-import { IconData } from '../../platform/ui/icon_data';
+import { IconCode } from '../../platform/ui/icon_code';
 import { thinLineCss } from '../../platform/ui/thin_line';
 import { MAX_SEARCH_TEXT_LENGTH } from './search_cubit';
 import { CloseSearch, SearchFocusCubit } from './search_focus_cubit';
 
 type SearchChanged = (text: string) => void;
 
-const CLOSE_ICON = new IconData(0xe093, 'MaterialIcons', null, true);
-const SEARCH_ICON = new IconData(0xe567);
+const CLOSE_ICON = new IconCode(0xe093, 'MaterialIcons', null, true);
+const SEARCH_ICON = new IconCode(0xe567);
 
 // What the search bar reveals: the text field on a white row with a thin line under it. Its code comes
 // when the search is first opened, or earlier once the first screen is idle.
@@ -54,8 +54,8 @@ export function SearchFieldContent({
 }
 
 function SearchTextField({ onSearchChanged }: { onSearchChanged: SearchChanged }) {
-  const focus = useBloc(SearchFocusCubit);
-  const state = useBlocState(focus);
+  const focus = useHolder(SearchFocusCubit);
+  const state = useHolderState(focus);
   const theme = useScreenTheme();
   const [text, setText] = useState('');
   const latestChanged = useRef(onSearchChanged);
@@ -64,7 +64,7 @@ function SearchTextField({ onSearchChanged }: { onSearchChanged: SearchChanged }
   });
 
   // Closing empties the field and the page's search.
-  useBlocListener(
+  useHolderListener(
     focus,
     () => {
       setText('');
@@ -81,7 +81,7 @@ function SearchTextField({ onSearchChanged }: { onSearchChanged: SearchChanged }
   };
   return (
     <InputBase
-      inputRef={state.focusNode.attach}
+      inputRef={state.focusHandle.attach}
       value={text}
       onChange={(e) => change(e.target.value)}
       placeholder="Search"

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createNavigatorKey, Navigator, prefetchModalLayers, showDialog, showModalBottomSheet } from './navigator';
+import { createNavigatorKey, Navigator, prefetchModalLayers, openDialog, openBottomSheet } from './navigator';
 import { NavigatorController, type NavigatorObserver } from './navigator_controller';
 import { DialogRoute } from './routes';
 import { useNavigator } from './navigator_context';
@@ -72,8 +72,8 @@ describe('Navigator', () => {
   });
 
   it.each([
-    ['dialog', showDialog],
-    ['bottom sheet', showModalBottomSheet],
+    ['dialog', openDialog],
+    ['bottom sheet', openBottomSheet],
   ])('pops a %s exactly as a page, completing with the result', async (_kind, show) => {
     const key = setup();
     let result: Promise<unknown> | null = null;
@@ -194,7 +194,7 @@ describe('snack bars', () => {
     expect(screen.getAllByText('one')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('one')).toBeNull(), { timeout: 2000 });
 
-    act(() => void showDialog(key.current!, () => <Shows text="from dialog" />));
+    act(() => void openDialog(key.current!, () => <Shows text="from dialog" />));
     fireEvent.click(screen.getByText('show from dialog'));
     const message = await screen.findByText('from dialog');
     expect(message.closest('[data-route="/s"]')).not.toBeNull();
@@ -289,7 +289,7 @@ describe('Navigator with a failing view and on forward moves', () => {
     expect(raise).toHaveBeenCalledTimes(2);
     act(() => key.current!.pop());
     expect(key.current!.routeNames()).toEqual(['/a', '/b']);
-    act(() => void showDialog(key.current!, () => <Failing />));
+    act(() => void openDialog(key.current!, () => <Failing />));
     expect(raise).toHaveBeenCalledTimes(3);
     act(() => key.current!.pop());
     fireEvent.click(screen.getByText('inc b'));

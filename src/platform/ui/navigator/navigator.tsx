@@ -20,7 +20,7 @@ import hidden from '../visually_hidden.module.css';
 const ModalLayer = lazyView(() => import('./modal_layer').then((m) => m.ModalLayer));
 export const prefetchModalLayers = ModalLayer.prefetch;
 
-// Stands for the toolkit's global navigator key: the application's code reaches the navigator by it.
+// A handle on the app's one navigator: code outside the view tree (launcher, ads) reaches it by this.
 export interface NavigatorKey {
   current: NavigatorController | null;
 }
@@ -273,7 +273,7 @@ function PageLayer(props: PageLayerProps) {
 }
 
 // Shows a dialog on the navigator; completes with the value it is popped with.
-export function showDialog<T = unknown>(
+export function openDialog<T = unknown>(
   navigator: { push<R>(route: AnyRoute<R>): Promise<R | undefined> },
   builder: RouteBuilder,
   options?: ConstructorParameters<typeof DialogRoute>[1],
@@ -281,7 +281,7 @@ export function showDialog<T = unknown>(
   return navigator.push(new DialogRoute<T>(builder, options));
 }
 
-export function showModalBottomSheet<T = unknown>(
+export function openBottomSheet<T = unknown>(
   navigator: { push<R>(route: AnyRoute<R>): Promise<R | undefined> },
   builder: RouteBuilder,
   options?: ConstructorParameters<typeof BottomSheetRoute>[1],

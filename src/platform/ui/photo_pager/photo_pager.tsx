@@ -5,16 +5,16 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { sharedElementProps } from '../shared_element';
-import type { PageController } from './page_controller';
+import type { PageTracker } from './page_tracker';
 import {
   containedSize,
   coverRatio,
-  PhotoViewScaleState,
+  ScaleState,
   ratioOf,
   scaleStateOf,
   type ComputedScale,
   type ScaleStateController,
-  type ScaleStateCycle,
+  type ScaleStateStep,
 } from './scale_state';
 
 export interface PhotoPageOptions {
@@ -33,9 +33,9 @@ export interface PhotoPageOptions {
 export interface PhotoPagerProps {
   itemCount: number;
   builder: (index: number) => PhotoPageOptions;
-  pageController: PageController;
+  pageTracker: PageTracker;
   scaleStateController: ScaleStateController;
-  scaleStateCycle: ScaleStateCycle;
+  nextScaleState: ScaleStateStep;
   onPageChanged?: (index: number) => void;
   // CSS colour behind the pictures.
   background: string;
@@ -66,9 +66,9 @@ const DOUBLE_TAP_MS = 300;
 export function PhotoPager({
   itemCount,
   builder,
-  pageController,
+  pageTracker,
   scaleStateController,
-  scaleStateCycle,
+  nextScaleState,
   onPageChanged,
   background,
 }: PhotoPagerProps) {
@@ -76,13 +76,13 @@ export function PhotoPager({
   const swiperRef = useRef<Swiper | null>(null);
   const [page, setPage] = useState<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<ReadonlyMap<number, Size>>(new Map());
-  const [active, setActive] = useState(() => Math.min(pageController.initialPage, Math.max(itemCount - 1, 0)));
+  const [active, setActive] = useState(() => Math.min(pageTracker.initialPage, Math.max(itemCount - 1, 0)));
   const options = Array.from({ length: itemCount }, (_, i) => builder(i));
 
   // What the event handlers need of the latest render.
-  const latest = useRef({ options, natural, page, scaleStateCycle, onPageChanged, scaleStateController });
+  const latest = useRef({ options, natural, page, nextScaleState, onPageChanged, scaleStateController });
   useLayoutEffect(() => {
-    latest.current = { options, natural, page, scaleStateCycle, onPageChanged, scaleStateController };
+    latest.current = { options, natural, page, nextScaleState, onPageChanged, scaleStateController };
   });
 
   const ratiosOf = (index: number) => {
@@ -105,10 +105,10 @@ export function PhotoPager({
     const el = host.current;
     if (!el) return;
     let tapTimer: ReturnType<typeof setTimeout> | undefined;
-    const gap = () => Math.max(0, (pageController.viewportFraction - 1) * el.clientWidth);
+    const gap = () => Math.max(0, (pageTracker.pageWidthFraction - 1) * el.clientWidth);
     const swiper = new Swiper(el, {
       modules: [Zoom],
-      initialSlide: pageController.initialPage,
+      initialSlide: pageTracker.initialPage,
       slidesPerView: 1,
       spaceBetween: gap(),
       speed: 300,
@@ -123,11 +123,11 @@ export function PhotoPager({
         },
         slideChange: (s) => {
           const index = s.activeIndex;
-          pageController.pageChanged(index);
+          pageTracker.pageChanged(index);
           setActive(index);
           const r = ratiosOf(index);
           if (s.params.zoom && typeof s.params.zoom === 'object') s.params.zoom.minRatio = r.min;
-          latest.current.scaleStateController.scaleState = PhotoViewScaleState.initial;
+          latest.current.scaleStateController.scaleState = ScaleState.initial;
           latest.current.onPageChanged?.(index);
         },
         zoomChange: (_s, scale) => {
@@ -142,12 +142,12 @@ export function PhotoPager({
         doubleTap: () => {
           clearTimeout(tapTimer);
           const controller = latest.current.scaleStateController;
-          controller.scaleState = latest.current.scaleStateCycle(controller.scaleState);
+          controller.scaleState = latest.current.nextScaleState(controller.scaleState);
         },
       },
     });
     swiperRef.current = swiper;
-    const detach = pageController.attach((index) => swiper.slideTo(index, 0));
+    const detach = pageTracker.attach((index) => swiper.slideTo(index, 0));
     return () => {
       clearTimeout(tapTimer);
       detach();
@@ -155,7 +155,7 @@ export function PhotoPager({
       swiper.destroy(true, false);
     };
     // The pager is made once; later renders reach it through `latest`.
-  }, [pageController]);
+  }, [pageTracker]);
 
   useEffect(() => {
     swiperRef.current?.update();
@@ -168,10 +168,10 @@ export function PhotoPager({
       if (!swiper || swiper.destroyed) return;
       const r = ratiosOf(swiper.activeIndex);
       const scale = swiper.zoom.scale;
-      if (state === PhotoViewScaleState.initial && Math.abs(scale - r.initial) > 0.001) {
+      if (state === ScaleState.initial && Math.abs(scale - r.initial) > 0.001) {
         if (r.initial === 1) swiper.zoom.out();
         else swiper.zoom.in(r.initial);
-      } else if (state === PhotoViewScaleState.covering && Math.abs(scale - r.cover) > 0.001) {
+      } else if (state === ScaleState.covering && Math.abs(scale - r.cover) > 0.001) {
         if (r.cover === 1) swiper.zoom.out();
         else swiper.zoom.in(r.cover);
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containedSize, coverRatio, PhotoViewScaleState, ScaleStateController, scaleStateOf } from './scale_state';
+import { containedSize, coverRatio, ScaleState, ScaleStateController, scaleStateOf } from './scale_state';
 
 describe('scale states', () => {
   it.each([
@@ -26,10 +26,10 @@ describe('scale states', () => {
     const c = new ScaleStateController();
     const seen: string[] = [];
     c.outputScaleStateStream.subscribe((s) => seen.push(s.name));
-    c.scaleState = PhotoViewScaleState.initial;
-    c.scaleState = PhotoViewScaleState.covering;
-    c.scaleState = PhotoViewScaleState.covering;
-    c.scaleState = PhotoViewScaleState.zoomedOut;
+    c.scaleState = ScaleState.initial;
+    c.scaleState = ScaleState.covering;
+    c.scaleState = ScaleState.covering;
+    c.scaleState = ScaleState.zoomedOut;
     expect(seen).toEqual(['covering', 'zoomedOut']);
   });
 });

@@ -3,22 +3,17 @@ import { makeEnum, type EnumValue } from '../../enum';
 
 // Where a zoomable picture stands: at its initial scale, covering its page, zoomed in past that by the
 // user, or pinched smaller than its initial scale.
-export const PhotoViewScaleState = makeEnum('PhotoViewScaleState', [
-  'initial',
-  'covering',
-  'zoomedIn',
-  'zoomedOut',
-] as const);
+export const ScaleState = makeEnum('ScaleState', ['initial', 'covering', 'zoomedIn', 'zoomedOut'] as const);
 export type PhotoViewScaleStateValue = EnumValue<'initial' | 'covering' | 'zoomedIn' | 'zoomedOut'>;
 
 // The state a double tap steps to from the given one.
-export type ScaleStateCycle = (state: PhotoViewScaleStateValue) => PhotoViewScaleStateValue;
+export type ScaleStateStep = (state: PhotoViewScaleStateValue) => PhotoViewScaleStateValue;
 
 // The scale state of the pager's current picture. The app sets it to move the picture there; the
 // pager sets it as the user's gestures move the picture. Setting the state it already has publishes
 // nothing.
 export class ScaleStateController {
-  private readonly subject = new BehaviorSubject<PhotoViewScaleStateValue>(PhotoViewScaleState.initial);
+  private readonly subject = new BehaviorSubject<PhotoViewScaleStateValue>(ScaleState.initial);
 
   get scaleState(): PhotoViewScaleStateValue {
     return this.subject.getValue();
@@ -70,9 +65,9 @@ const EPSILON = 0.01;
 
 // The state that a picture at `ratio` (a multiple of the contained scale) is in.
 export function scaleStateOf(ratio: number, initial: number, cover: number): PhotoViewScaleStateValue {
-  if (Math.abs(ratio - initial) < EPSILON) return PhotoViewScaleState.initial;
-  if (Math.abs(ratio - cover) < EPSILON) return PhotoViewScaleState.covering;
-  return ratio < initial ? PhotoViewScaleState.zoomedOut : PhotoViewScaleState.zoomedIn;
+  if (Math.abs(ratio - initial) < EPSILON) return ScaleState.initial;
+  if (Math.abs(ratio - cover) < EPSILON) return ScaleState.covering;
+  return ratio < initial ? ScaleState.zoomedOut : ScaleState.zoomedIn;
 }
 
 // The size at which a picture fits wholly in the page, keeping its proportions.

@@ -2,7 +2,7 @@ import { ValueObject } from '../equality';
 
 // Size of a tile in a staggered grid: a column span plus a height as a cell count (a cell is as high as a
 // column is wide), a fixed extent, or fit to content (both null).
-export class StaggeredTile extends ValueObject {
+export class TileSpan extends ValueObject {
   private constructor(
     readonly crossAxisCellCount: number,
     readonly mainAxisCellCount: number | null,
@@ -11,16 +11,16 @@ export class StaggeredTile extends ValueObject {
     super();
   }
 
-  static count(crossAxisCellCount: number, mainAxisCellCount: number): StaggeredTile {
-    return new StaggeredTile(crossAxisCellCount, mainAxisCellCount, null);
+  static count(crossAxisCellCount: number, mainAxisCellCount: number): TileSpan {
+    return new TileSpan(crossAxisCellCount, mainAxisCellCount, null);
   }
 
-  static extent(crossAxisCellCount: number, mainAxisExtent: number): StaggeredTile {
-    return new StaggeredTile(crossAxisCellCount, null, mainAxisExtent);
+  static extent(crossAxisCellCount: number, mainAxisExtent: number): TileSpan {
+    return new TileSpan(crossAxisCellCount, null, mainAxisExtent);
   }
 
-  static fit(crossAxisCellCount: number): StaggeredTile {
-    return new StaggeredTile(crossAxisCellCount, null, null);
+  static fit(crossAxisCellCount: number): TileSpan {
+    return new TileSpan(crossAxisCellCount, null, null);
   }
 
   get fitsContent(): boolean {

@@ -1,5 +1,5 @@
 // Drives one scroll view: attach it to the scroll container; it reads and sets the offset.
-export class ScrollController {
+export class ScrollTracker {
   private element: HTMLElement | null = null;
 
   attach = (element: HTMLElement | null): void => {

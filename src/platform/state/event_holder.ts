@@ -1,13 +1,13 @@
 import { Cubit } from './cubit';
 
-export type Emitter<S> = (state: S) => void;
+export type StateSink<S> = (state: S) => void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
-type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+type Handler<E, S> = (event: E, emit: StateSink<S>) => void | Promise<void>;
 
 // An event-driven state holder: events are added and handled asynchronously by the handler registered
 // for their kind; handlers of different events run concurrently.
-export class Bloc<E extends object, S> extends Cubit<S> {
+export class EventHolder<E extends object, S> extends Cubit<S> {
   private readonly handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
 
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
@@ -22,7 +22,7 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     const entry = this.handlers.find((h) => event instanceof h.type);
     if (!entry) throw new Error(`${this.constructor.name}: no handler registered for ${event.constructor.name}`);
     let done = false;
-    const emit: Emitter<S> = (state) => {
+    const emit: StateSink<S> = (state) => {
       if (!done) this.emit(state);
     };
     const result = entry.handler(event, emit);

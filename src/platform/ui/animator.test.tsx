@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationController, useAnimationController, type Ticker } from './animation_controller';
+import { Animator, useAnimator, type FrameClock } from './animator';
 
 // Frames are run by hand at chosen times.
 function manualTicker() {
   let time = 0;
   let queue: (() => void)[] = [];
-  const ticker: Ticker = {
+  const ticker: FrameClock = {
     now: () => time,
     request: (cb) => queue.push(cb),
     cancel: (h) => {
@@ -25,7 +25,7 @@ function manualTicker() {
 describe('animation controller', () => {
   it('runs forward over its duration', () => {
     const { ticker, frame } = manualTicker();
-    const c = new AnimationController(400, ticker);
+    const c = new Animator(400, ticker);
     c.forward();
     frame(100);
     expect(c.value).toBeCloseTo(0.25);
@@ -36,7 +36,7 @@ describe('animation controller', () => {
 
   it('turns around mid-run from where it is, without a jump, and takes only the remaining time back', () => {
     const { ticker, frame } = manualTicker();
-    const c = new AnimationController(400, ticker);
+    const c = new Animator(400, ticker);
     c.forward();
     frame(200);
     expect(c.value).toBeCloseTo(0.5);
@@ -52,7 +52,7 @@ describe('animation controller', () => {
 
   it('reversing at rest changes nothing', () => {
     const { ticker } = manualTicker();
-    const c = new AnimationController(400, ticker);
+    const c = new Animator(400, ticker);
     c.reverse();
     expect([c.value, c.status]).toEqual([0, 'dismissed']);
   });
@@ -62,14 +62,14 @@ describe('animation controller status', () => {
   it('tells its status listeners when a run starts and when it ends, once each', () => {
     let time = 0;
     let queue: (() => void)[] = [];
-    const ticker: Ticker = { now: () => time, request: (cb) => queue.push(cb), cancel: () => {} };
+    const ticker: FrameClock = { now: () => time, request: (cb) => queue.push(cb), cancel: () => {} };
     const frame = (at: number) => {
       time = at;
       const run = queue;
       queue = [];
       run.forEach((cb) => cb());
     };
-    const c = new AnimationController(200, ticker);
+    const c = new Animator(200, ticker);
     const seen: string[] = [];
     const remove = c.addStatusListener((s) => seen.push(s));
     c.forward();
@@ -87,8 +87,8 @@ describe('animation controller status', () => {
 });
 
 describe('animation controller hook with reduced motion', () => {
-  function Probe({ onController }: { onController: (c: AnimationController) => void }) {
-    const [controller, value] = useAnimationController(300, manualTicker().ticker);
+  function Probe({ onController }: { onController: (c: Animator) => void }) {
+    const [controller, value] = useAnimator(300, manualTicker().ticker);
     onController(controller);
     return <span>{`value ${value}`}</span>;
   }
@@ -106,7 +106,7 @@ describe('animation controller hook with reduced motion', () => {
           removeEventListener: () => {},
         }) as unknown as MediaQueryList,
     );
-    let controller: AnimationController | null = null;
+    let controller: Animator | null = null;
     render(<Probe onController={(c) => (controller = c)} />);
     act(() => controller!.forward());
     expect(screen.getByText(shown)).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { loadAssetBytes } from './assets';
 
 // The app's asset files as the views reach them: bytes by relative path.
-export interface AssetBundle {
+export interface AssetStore {
   load(path: string): Promise<Uint8Array>;
 }
 
@@ -16,7 +16,7 @@ export class ConnectionError extends Error {
   }
 }
 
-export const rootBundle: AssetBundle = {
+export const assetStore: AssetStore = {
   async load(path) {
     try {
       return await loadAssetBytes(path);

@@ -56,11 +56,11 @@ class ScrollOffsetStore implements ScrollOffsetSource {
   }
 }
 
-export interface NestedScrollViewProps {
+export interface CollapsingScrollViewProps {
   extents: CollapsingExtents;
   // Builds the header from the offset it shrinks by, and whether the body is scrolled under it. It is
   // built again only when the second changes: the header follows the offset itself, frame by frame.
-  header: (offset: ScrollOffsetSource, innerBoxIsScrolled: boolean) => ReactNode;
+  header: (offset: ScrollOffsetSource, contentScrolled: boolean) => ReactNode;
   body: ReactNode;
   // Gets the scroll container, for keeping its offset.
   scrollRef?: (element: HTMLDivElement | null) => void;
@@ -74,7 +74,7 @@ function HeaderSlot({
 }: {
   store: ScrollOffsetStore;
   extents: CollapsingExtents;
-  header: NestedScrollViewProps['header'];
+  header: CollapsingScrollViewProps['header'];
 }) {
   const scrolled = useSyncExternalStore(
     store.subscribe,
@@ -106,7 +106,7 @@ const Body = memo(function Body({ body }: { body: ReactNode }) {
 
 // A vertical scroll view whose header collapses from its maximum to its minimum extent as the content
 // scrolls, then scrolls away; it comes back only when the content is scrolled back to its top.
-export function NestedScrollView({ extents, header, body, scrollRef, style }: NestedScrollViewProps) {
+export function CollapsingScrollView({ extents, header, body, scrollRef, style }: CollapsingScrollViewProps) {
   const store = useMemo(() => new ScrollOffsetStore(), []);
   const element = useRef<HTMLDivElement | null>(null);
   const cleanup = useRef<(() => void) | null>(null);

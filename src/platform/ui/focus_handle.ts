@@ -1,6 +1,6 @@
 // A handle on one focusable element, handed around by state holders: asking for focus before the
 // element exists focuses it as soon as it is attached.
-export class FocusNode {
+export class FocusHandle {
   private element: HTMLElement | null = null;
   private wanted = false;
   private disposedFlag = false;

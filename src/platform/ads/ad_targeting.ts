@@ -1,7 +1,7 @@
 // What every ad request carries, and how a failed request or show is described.
-export interface AdRequest {
+export interface AdTargeting {
   // Ask for ads that are not personalised.
-  readonly nonPersonalizedAds: boolean;
+  readonly nonPersonalized: boolean;
 }
 
 export type AdFormat = 'banner' | 'interstitial' | 'native';
@@ -15,16 +15,16 @@ export const AdErrorCode = Object.freeze({
   notReady: 5,
 });
 
-export class AdError extends Error {
+export class AdFailure extends Error {
   constructor(
     readonly code: number,
     message: string,
   ) {
     super(message);
-    this.name = 'AdError';
+    this.name = 'AdFailure';
   }
 
   override toString(): string {
-    return `AdError(code: ${this.code}, message: ${this.message})`;
+    return `AdFailure(code: ${this.code}, message: ${this.message})`;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FocusNode } from './focus_node';
+import { FocusHandle } from './focus_handle';
 
-describe('FocusNode', () => {
+describe('FocusHandle', () => {
   it('tries again after the next frame when the element could not take the focus yet (still hidden)', async () => {
     const input = document.createElement('input');
     document.body.append(input);
@@ -11,7 +11,7 @@ describe('FocusNode', () => {
       // The first attempt comes while the element is still hidden.
       if (attempts++ > 0) realFocus();
     };
-    const node = new FocusNode();
+    const node = new FocusHandle();
     node.attach(input);
     node.requestFocus();
     expect(node.hasFocus).toBe(false);
@@ -25,7 +25,7 @@ describe('FocusNode', () => {
   it('focuses an element attached after the request', () => {
     const input = document.createElement('input');
     document.body.append(input);
-    const node = new FocusNode();
+    const node = new FocusHandle();
     node.requestFocus();
     node.attach(input);
     expect(node.hasFocus).toBe(true);

@@ -1,19 +1,19 @@
 import { ValueObject } from '../equality';
 import { MATERIAL_GLYPHS } from './material_glyphs';
 
-// An icon as the toolkit stores it: a code point of an icon font.
-export class IconData extends ValueObject {
+// An icon as the configuration holds it: a code point of an icon font.
+export class IconCode extends ValueObject {
   constructor(
     readonly codePoint: number,
     readonly fontFamily: string = 'MaterialIcons',
-    readonly fontPackage: string | null = null,
-    readonly matchTextDirection = false,
+    readonly fontSource: string | null = null,
+    readonly mirrorsInRtl = false,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.codePoint, this.fontFamily, this.fontPackage, this.matchTextDirection];
+    return [this.codePoint, this.fontFamily, this.fontSource, this.mirrorsInRtl];
   }
 }
 
@@ -29,13 +29,13 @@ export interface IconGlyph {
   readonly mirrored: boolean;
 }
 
-export function glyphOf(icon: IconData): IconGlyph {
+export function glyphOf(icon: IconCode): IconGlyph {
   if (icon.fontFamily === FONT_AWESOME_SOLID) {
     return {
       fontFamily: "'Font Awesome 5 Free'",
       fontWeight: 900,
       text: String.fromCodePoint(icon.codePoint),
-      mirrored: icon.matchTextDirection,
+      mirrored: icon.mirrorsInRtl,
     };
   }
   const glyph = MATERIAL_GLYPHS[icon.codePoint];
@@ -50,6 +50,6 @@ export function glyphOf(icon: IconData): IconGlyph {
 }
 
 // The toolbar's own controls.
-export const BACK_ICON = new IconData(0xe092, MATERIAL_ICONS, null, true);
-export const MENU_ICON = new IconData(0xe3dc);
-export const MORE_VERT_ICON = new IconData(0xe404);
+export const BACK_ICON = new IconCode(0xe092, MATERIAL_ICONS, null, true);
+export const MENU_ICON = new IconCode(0xe3dc);
+export const MORE_VERT_ICON = new IconCode(0xe404);

@@ -1,7 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
-// What a collapsing header tells the flexible space inside it.
-export interface FlexibleSpaceSettings {
+// What a collapsing header tells the header backdrop inside it.
+export interface HeaderCollapseSettings {
   readonly min: number;
   readonly max: number;
   readonly current: number;
@@ -9,17 +9,17 @@ export interface FlexibleSpaceSettings {
 }
 
 // The header's settings as they are now, and each new frame of them while it collapses.
-export interface FlexibleSpaceFrames {
-  get(): FlexibleSpaceSettings;
-  subscribe(listener: (settings: FlexibleSpaceSettings) => void): () => void;
+export interface HeaderCollapseFrames {
+  get(): HeaderCollapseSettings;
+  subscribe(listener: (settings: HeaderCollapseSettings) => void): () => void;
 }
 
-export const FlexibleSpaceContext = createContext<FlexibleSpaceFrames | null>(null);
+export const HeaderCollapseContext = createContext<HeaderCollapseFrames | null>(null);
 
 // Calls `apply` with the header's settings after every render and on every frame of the collapse, so
-// that a flexible space writes what changes per frame to its elements without rendering again.
-export function useFlexibleSpaceFrames(apply: (settings: FlexibleSpaceSettings | null) => void): void {
-  const frames = useContext(FlexibleSpaceContext);
+// that a header backdrop writes what changes per frame to its elements without rendering again.
+export function useFlexibleSpaceFrames(apply: (settings: HeaderCollapseSettings | null) => void): void {
+  const frames = useContext(HeaderCollapseContext);
   const latest = useRef(apply);
   latest.current = apply;
   useLayoutEffect(() => {

@@ -1,21 +1,21 @@
 // The pager's current page, readable by views outside the pager (a share button works on it).
-export class PageController {
+export class PageTracker {
   readonly initialPage: number;
-  readonly keepPage: boolean;
+  readonly remembersPage: boolean;
   // Each page's width as a share of the view's: above 1, neighbouring pages are set apart by a gap.
-  readonly viewportFraction: number;
+  readonly pageWidthFraction: number;
   private current: number;
   private jumper: ((page: number) => void) | null = null;
 
   constructor({
     initialPage = 0,
-    keepPage = true,
-    viewportFraction = 1,
-  }: { initialPage?: number; keepPage?: boolean; viewportFraction?: number } = {}) {
-    if (viewportFraction <= 0) throw new RangeError('viewportFraction must be above 0');
+    remembersPage = true,
+    pageWidthFraction = 1,
+  }: { initialPage?: number; remembersPage?: boolean; pageWidthFraction?: number } = {}) {
+    if (pageWidthFraction <= 0) throw new RangeError('pageWidthFraction must be above 0');
     this.initialPage = initialPage;
-    this.keepPage = keepPage;
-    this.viewportFraction = viewportFraction;
+    this.remembersPage = remembersPage;
+    this.pageWidthFraction = pageWidthFraction;
     this.current = initialPage;
   }
 

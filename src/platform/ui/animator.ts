@@ -1,40 +1,40 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { prefersReducedMotion } from './reduced_motion';
 
-export interface Ticker {
+export interface FrameClock {
   now(): number;
   request(callback: () => void): number;
   cancel(handle: number): void;
 }
 
-export const frameTicker: Ticker = {
+export const frameClock: FrameClock = {
   now: () => performance.now(),
   request: (callback) => requestAnimationFrame(() => callback()),
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
-export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+export type AnimationPhase = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 // A value from 0 to 1 driven over a duration, once a frame. A run starts from the current value, so
 // turning around mid-run continues from where the value is, without a jump.
-export class AnimationController {
+export class Animator {
   private current = 0;
-  private runStatus: AnimationStatus = 'dismissed';
+  private runStatus: AnimationPhase = 'dismissed';
   private handle: number | null = null;
   private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private readonly statusListeners = new Set<(status: AnimationPhase) => void>();
   private disposed = false;
 
   constructor(
     readonly durationMs: number,
-    private readonly ticker: Ticker = frameTicker,
+    private readonly ticker: FrameClock = frameClock,
   ) {}
 
   get value(): number {
     return this.current;
   }
 
-  get status(): AnimationStatus {
+  get status(): AnimationPhase {
     return this.runStatus;
   }
 
@@ -56,7 +56,7 @@ export class AnimationController {
   getValue = (): number => this.current;
 
   // Told of every change of status, at the moment it changes (a run's start included).
-  addStatusListener(listener: (status: AnimationStatus) => void): () => void {
+  addStatusListener(listener: (status: AnimationPhase) => void): () => void {
     this.statusListeners.add(listener);
     return () => {
       this.statusListeners.delete(listener);
@@ -75,8 +75,8 @@ export class AnimationController {
     this.handle = null;
   }
 
-  private animateTo(target: number, running: AnimationStatus, done: AnimationStatus): void {
-    if (this.disposed) throw new Error('AnimationController used after dispose');
+  private animateTo(target: number, running: AnimationPhase, done: AnimationPhase): void {
+    if (this.disposed) throw new Error('Animator used after dispose');
     this.stop();
     const from = this.current;
     // The remaining distance takes its share of the duration.
@@ -104,7 +104,7 @@ export class AnimationController {
     this.handle = this.ticker.request(tick);
   }
 
-  private setStatus(status: AnimationStatus): void {
+  private setStatus(status: AnimationPhase): void {
     if (status === this.runStatus) return;
     this.runStatus = status;
     for (const l of [...this.statusListeners]) l(status);
@@ -115,13 +115,13 @@ export class AnimationController {
   }
 }
 
-// The toolkit's decelerate curve.
+// A decelerating curve: fast at the start, easing into the end.
 export function decelerate(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 
-// The toolkit's standard curve: a cubic with control points (0.4, 0) and (0.2, 1).
-export function fastOutSlowIn(t: number): number {
+// The standard easing curve: a cubic with control points (0.4, 0) and (0.2, 1).
+export function standardCurve(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   const bez = (u: number, a: number, b: number) => 3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
@@ -139,9 +139,9 @@ export function fastOutSlowIn(t: number): number {
 
 // A controller owned by the calling view: made with it, disposed with it; the view rebuilds on every
 // tick. Returns the controller and its current value.
-export function useAnimationController(durationMs: number, ticker?: Ticker): [AnimationController, number] {
+export function useAnimator(durationMs: number, ticker?: FrameClock): [Animator, number] {
   // With reduced motion asked for, a run reaches its end at once.
-  const [controller] = useState(() => new AnimationController(prefersReducedMotion() ? 0 : durationMs, ticker));
+  const [controller] = useState(() => new Animator(prefersReducedMotion() ? 0 : durationMs, ticker));
   useEffect(() => () => controller.dispose(), [controller]);
   const value = useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);
   return [controller, value];
