@@ -6,6 +6,15 @@ import path from 'node:path';
 
 const features = ['shell', 'audio_player', 'photo_gallery', 'ads', 'analytics'];
 
+// What each feature offers the others on purpose; everything else in a feature is its own.
+const sharedOf = {
+  shell: ['./activity_launcher.ts', './activity_scaffold.tsx', './error_dialog.tsx'],
+  audio_player: [],
+  photo_gallery: [],
+  ads: ['./banner_bar.tsx', './native_ad_card.tsx'],
+  analytics: ['./builder_analytics_service.ts', './random_between.ts'],
+};
+
 // File names are snake_case; suffixes such as ".test.ts", ".spec.ts" or ".d.ts" follow the stem.
 const snakeCaseFileNames = {
   meta: { type: 'suggestion', schema: [], messages: { name: 'File name "{{name}}" is not snake_case.' } },
@@ -28,6 +37,17 @@ const layerZones = [
   { target: './src/config', from: './src', except: ['./platform', './config', './testing'] },
   // Features never reach up into start-up, the root app or the generated values.
   ...features.map((f) => ({ target: `./src/${f}`, from: './src/app' })),
+  // A feature reaches another only through what that one shares.
+  ...features.flatMap((f) =>
+    features
+      .filter((g) => g !== f)
+      .map((g) => ({
+        target: `./src/${f}`,
+        from: `./src/${g}`,
+        except: sharedOf[g],
+        message: `Only ${g}'s shared modules (${sharedOf[g].join(', ') || 'none'}) may be imported from ${f}.`,
+      })),
+  ),
   // The audio task runs in its own worker: it sees only the platform, the model and itself.
   {
     target: './src/audio_player/task',

@@ -1,6 +1,6 @@
 // Test page for the browser tests and benchmarks of the background audio service; not part of the app.
 import { audioServiceStartSettings } from '../../src/audio_player/task/protocol';
-import { audioTaskWorker } from '../../src/audio_player/task/task_worker';
+import { audioTaskWorker } from '../../src/audio_player/audio_task_worker';
 import { HtmlAudioPlayer } from '../../src/platform/audio/html_audio_player';
 import { MediaItem } from '../../src/platform/audio/media_item';
 import { BrowserAudioService } from '../../src/platform/audio/service';

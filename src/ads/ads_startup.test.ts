@@ -4,7 +4,7 @@ import { AdMobBannerUnit, AdMobInterstitialUnit, AdMobNativeUnit } from '../conf
 import { AppConfig } from '../config/app_config';
 import { deviceInfo } from '../platform/device_info';
 import { platform, setPlatformOs, type OperatingSystem } from '../platform/os';
-import { activityLauncher } from '../shell/activity_launcher';
+import type { NavigationHandler } from '../config/navigation_handler';
 import { installAdsKit, settle, TEST_ANALYTICS, type AdsKit } from '../testing/ads_test_kit';
 import { adConsentService } from './ad_consent_service';
 import { startAdsAndAnalytics } from './ads_startup';
@@ -38,9 +38,12 @@ function onDevice(os: OperatingSystem, sdkLevel: number | null | Error): void {
   });
 }
 
-const handlerKinds = () => activityLauncher().handlers.map((h) => h.constructor.name);
+// The launcher's list of navigation handlers, as start-up hands it over.
+const handlers: NavigationHandler[] = [];
+const handlerKinds = () => handlers.map((h) => h.constructor.name);
 
 beforeEach(() => {
+  handlers.splice(0);
   kit = installAdsKit();
 });
 
@@ -60,7 +63,7 @@ describe('startAdsAndAnalytics', () => {
   ])('$device: ads set up: $ads; the analytics service pings either way', async ({ os, sdk, ads }) => {
     onDevice(os, sdk);
     const c = config();
-    await startAdsAndAnalytics(c);
+    await startAdsAndAnalytics(c, handlers);
     expect(kit.http.gets).toHaveLength(1);
     const service = requireAnalyticsService();
     expect(service.interstitialManager).toBeInstanceOf(InterstitialAdManager);
@@ -72,7 +75,7 @@ describe('startAdsAndAnalytics', () => {
       return;
     }
     expect(handlerKinds()).toEqual(['InterstitialAdManager', 'BannerAdManager']);
-    const manager = activityLauncher().handlers[0] as InterstitialAdManager;
+    const manager = handlers[0] as InterstitialAdManager;
     expect(manager).toBe(service.interstitialManager);
     expect(manager.units).toEqual(c.interstitialUnits);
     expect([manager.interstitialDelay, manager.navigationGateEnabled]).toEqual([120000, false]);
@@ -90,7 +93,7 @@ describe('startAdsAndAnalytics', () => {
 
   it('empty unit lists: the managers exist but are not registered, and the gap stays 0', async () => {
     onDevice('ios', null);
-    await startAdsAndAnalytics(config({ interstitial: 0, banner: 0, native: 0 }));
+    await startAdsAndAnalytics(config({ interstitial: 0, banner: 0, native: 0 }), handlers);
     expect(handlerKinds()).toEqual([]);
     const manager = requireAnalyticsService().interstitialManager as InterstitialAdManager;
     expect([manager.interstitialDelay, manager.navigationThreshold, manager.units]).toEqual([0, null, []]);
@@ -100,7 +103,7 @@ describe('startAdsAndAnalytics', () => {
 
   it('only the banner list empty: the interstitial manager alone is registered', async () => {
     onDevice('android', 30);
-    await startAdsAndAnalytics(config({ banner: 0 }));
+    await startAdsAndAnalytics(config({ banner: 0 }), handlers);
     expect(handlerKinds()).toEqual(['InterstitialAdManager']);
   });
 
@@ -109,7 +112,7 @@ describe('startAdsAndAnalytics', () => {
     const c = config({ interstitial: 2 });
     for (const u of [...c.interstitialUnits, ...c.bannerUnits, ...c.nativeUnits])
       (u as { _personalizedAds: boolean })._personalizedAds = true;
-    await startAdsAndAnalytics(c);
+    await startAdsAndAnalytics(c, handlers);
     expect(kit.interstitials.loads.map((l) => l.request.nonPersonalized)).toEqual([false, false]);
     await settle();
     for (const u of [...c.interstitialUnits, ...c.bannerUnits, ...c.nativeUnits])
@@ -121,7 +124,7 @@ describe('startAdsAndAnalytics', () => {
     const raised: unknown[] = [];
     const { uncaught } = await import('../platform/uncaught');
     vi.spyOn(uncaught, 'raise').mockImplementation((e) => void raised.push(e));
-    await expect(startAdsAndAnalytics(config())).resolves.toBeUndefined();
+    await expect(startAdsAndAnalytics(config(), handlers)).resolves.toBeUndefined();
     expect(raised).toEqual([new Error('no build information')]);
     expect(handlerKinds()).toEqual([]);
     expect(kit.http.gets).toHaveLength(1);

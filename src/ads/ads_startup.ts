@@ -1,11 +1,10 @@
 import { startAnalyticsService } from '../analytics/builder_analytics_service';
 import { randomBetween } from '../analytics/random_between';
-import { AdMobBannerUnit, AdMobInterstitialUnit, AdMobNativeUnit } from '../config/ads';
 import type { AppConfig } from '../config/app_config';
+import type { NavigationHandler } from '../config/navigation_handler';
 import { deviceInfo } from '../platform/device_info';
 import { platform } from '../platform/os';
 import { uncaught } from '../platform/uncaught';
-import { activityLauncher } from '../shell/activity_launcher';
 import { adConsentService } from './ad_consent_service';
 import { bannerAdManager } from './banner_ad_manager';
 import { InterstitialAdManager, loadInterstitial } from './interstitial_ad_manager';
@@ -32,8 +31,9 @@ function followConsent(unit: { _personalizedAds: boolean }): void {
   });
 }
 
-// The ads and analytics start-up task; the root view is attached when it completes.
-export async function startAdsAndAnalytics(config: AppConfig): Promise<void> {
+// The ads and analytics start-up task; the root view is attached when it completes. The interstitial
+// and banner managers join `navigationHandlers`, the launcher's list.
+export async function startAdsAndAnalytics(config: AppConfig, navigationHandlers: NavigationHandler[]): Promise<void> {
   const manager = new InterstitialAdManager();
   startAnalyticsService(manager, config.analytics);
 
@@ -42,12 +42,12 @@ export async function startAdsAndAnalytics(config: AppConfig): Promise<void> {
   void adConsentService().initConsent();
 
   const registry = nativeAdRegistry();
-  for (const unit of config.nativeUnits) if (unit instanceof AdMobNativeUnit) registry.units.push(unit);
+  for (const unit of config.nativeUnits) if (unit.kind === 'admob') registry.units.push(unit);
   for (const unit of registry.units) followConsent(unit);
 
   if (config.interstitialUnits.length > 0) {
-    for (const unit of config.interstitialUnits) if (unit instanceof AdMobInterstitialUnit) manager.units.push(unit);
-    activityLauncher().handlers.push(manager);
+    for (const unit of config.interstitialUnits) if (unit.kind === 'admob') manager.units.push(unit);
+    navigationHandlers.push(manager);
     manager.interstitialDelay = config.interstitialDelay;
     manager.navigationGateEnabled = false;
     for (const unit of manager.units) {
@@ -60,8 +60,8 @@ export async function startAdsAndAnalytics(config: AppConfig): Promise<void> {
 
   if (config.bannerUnits.length > 0) {
     const banners = bannerAdManager();
-    for (const unit of config.bannerUnits) if (unit instanceof AdMobBannerUnit) banners.units.push(unit);
-    activityLauncher().handlers.push(banners);
+    for (const unit of config.bannerUnits) if (unit.kind === 'admob') banners.units.push(unit);
+    navigationHandlers.push(banners);
     for (const unit of banners.units) {
       unit.manager = banners;
       followConsent(unit);

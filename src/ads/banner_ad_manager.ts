@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../config/activities';
 import type { AdMobBannerUnit } from '../config/ads';
 import { service } from '../platform/service';
-import type { NavigationHandler } from '../shell/navigation_handler';
+import type { NavigationHandler } from '../config/navigation_handler';
 
 // Holds the banner units registered at start-up; a handler of the launcher that never takes a move over.
 export class BannerAdManager implements NavigationHandler {

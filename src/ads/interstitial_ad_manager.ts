@@ -2,7 +2,7 @@ import type { ActivityConfig } from '../config/activities';
 import type { AdMobInterstitialUnit } from '../config/ads';
 import { requireAnalyticsService } from '../analytics/builder_analytics_service';
 import { interstitialAds, type FullScreenAdHandlers, type InterstitialAd } from '../platform/ads/interstitial_ad';
-import type { NavigationHandler } from '../shell/navigation_handler';
+import type { NavigationHandler } from '../config/navigation_handler';
 
 // Decides before an activity opens whether an interstitial comes first; if so it holds the opening and
 // runs it when the ad is dismissed or cannot be shown.

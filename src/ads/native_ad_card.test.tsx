@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMobNativeUnit } from '../config/ads';
 import { FAKE_NATIVE } from '../platform/ads/fake_ads';
 import { NotificationListener } from '../platform/ui/notification';
-import { RemoveDashboardItemNotification } from '../shell/dashboard/remove_dashboard_item_notification';
+import { RemoveDashboardItemNotification } from '../config/remove_dashboard_item_notification';
 import { installAdsKit, type AdsKit } from '../testing/ads_test_kit';
 import { buildAudioPlayerConfig, buildDashboardConfig, buildNativeAdTile } from '../testing/generated_config';
 import { renderInApp } from '../testing/render_in_app';

@@ -4,7 +4,7 @@ import type { AdMobNativeUnit } from '../config/ads';
 import type { NativeAdTile } from '../config/dashboard_items';
 import { useNotificationDispatch } from '../platform/ui/notification';
 import { ShapedCard } from '../platform/ui/shaped_card';
-import { RemoveDashboardItemNotification } from '../shell/dashboard/remove_dashboard_item_notification';
+import { RemoveDashboardItemNotification } from '../config/remove_dashboard_item_notification';
 import { shuffle } from './shuffle';
 import { NativeAdSlot, type NativeAdViewBuilder } from './native_ad_slot';
 import { NativeAdView } from './native_ad_view';

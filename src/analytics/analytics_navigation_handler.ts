@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../config/activities';
 import { service } from '../platform/service';
-import type { NavigationHandler } from '../shell/navigation_handler';
+import type { NavigationHandler } from '../config/navigation_handler';
 import { AnalyticsPreferences } from './analytics_preferences';
 
 // Records nothing in this app; kept so that a tracker has its place.

@@ -17,7 +17,7 @@ import { prefetchDrawerMenu } from '../shell/activity_frame';
 import { prefetchOverflowMenu } from '../shell/app_bar/app_bar_actions';
 import { prefetchDashboardResults } from '../shell/dashboard/dashboard_screen';
 import { prefetchSearch } from '../shell/search/search_field_bar';
-import { buildScreen, prefetchScreens, screenCodeOf } from '../shell/build_screen';
+import { buildScreen, prefetchScreens, screenCodeOf } from './screens';
 import { whenLoadedAndIdle } from '../platform/ui/frame';
 import { checkLaunchNotice, promptManager } from '../shell/prompt_manager';
 import { AppConfigContext } from '../config/app_config_context';

@@ -71,7 +71,7 @@ export function configureErrorScope(scope: ReportingScope): void {
 export function runAppAfterStartup(): void {
   const c = config();
   // A failed start-up task stays unhandled so the zone reports it; the app is then not attached.
-  void startAdsAndAnalytics(c).then(() => launchApp(c));
+  void startAdsAndAnalytics(c, activityLauncher().handlers).then(() => launchApp(c));
 }
 
 export function launchApp(c: AppConfig): void {

@@ -23,8 +23,8 @@ import { PositionView } from './position_view';
 import { buildSetAsActions } from './set_as/set_as_actions';
 import { SleepTimerButton } from './sleep_timer/sleep_timer_button';
 import { audioServiceStartSettings } from './task/protocol';
-import { audioTaskWorker } from './task/task_worker';
-import { ConfiguredTrackContentSource } from './task/track_content_source';
+import { audioTaskWorker } from './audio_task_worker';
+import { ConfiguredTrackContentSource } from './track_content_source';
 import { TrackTitleView } from './track_title_view';
 import { TracksCubit, type TracksState } from './tracks_cubit';
 

@@ -4,7 +4,7 @@ import { ContentSourceResponse } from '../config/content';
 import { MediaItem } from '../platform/audio/media_item';
 import { getDebugPrint, setDebugPrint } from '../platform/diagnostics';
 import { AudioErrorCubit, type AudioErrorState } from './audio_error_cubit';
-import type { TrackContentSource } from './task/track_content_source';
+import type { TrackContentSource } from './track_content_source';
 import { TracksCubit, type TracksState } from './tracks_cubit';
 
 const item = (n: number) =>

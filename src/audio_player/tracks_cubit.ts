@@ -4,7 +4,7 @@ import type { MediaItem } from '../platform/audio/media_item';
 import { debugLog } from '../platform/diagnostics';
 import { isNetworkError } from '../platform/network_errors';
 import { Cubit } from '../platform/state/cubit';
-import type { TrackContentSource } from './task/track_content_source';
+import type { TrackContentSource } from './track_content_source';
 
 export type TracksState =
   | { readonly kind: 'tracksInitial' }

@@ -11,11 +11,18 @@ export class NativeAdKinds extends ValueObject {
   }
 }
 
-export abstract class InterstitialAdUnit {}
-export abstract class BannerAdUnit {}
-export abstract class NativeAdUnit {}
+export abstract class InterstitialAdUnit {
+  abstract readonly kind: 'admob';
+}
+export abstract class BannerAdUnit {
+  abstract readonly kind: 'admob';
+}
+export abstract class NativeAdUnit {
+  abstract readonly kind: 'admob';
+}
 
 export class AdMobInterstitialUnit extends InterstitialAdUnit {
+  readonly kind = 'admob' as const;
   manager: unknown = null;
   isLoaded = false;
   isLoading = false;
@@ -28,6 +35,7 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
 }
 
 export class AdMobBannerUnit extends BannerAdUnit {
+  readonly kind = 'admob' as const;
   manager: unknown = null;
   _personalizedAds = false;
 
@@ -37,9 +45,14 @@ export class AdMobBannerUnit extends BannerAdUnit {
 }
 
 export class AdMobNativeUnit extends NativeAdUnit {
+  readonly kind = 'admob' as const;
   _personalizedAds = false;
 
   constructor(readonly unitId: string) {
     super();
   }
 }
+
+export type AnyInterstitialAdUnit = AdMobInterstitialUnit;
+export type AnyBannerAdUnit = AdMobBannerUnit;
+export type AnyNativeAdUnit = AdMobNativeUnit;

@@ -1,6 +1,6 @@
 import type { AppTheme } from './theme_data';
 import type { AnyActivityBundle } from './activities';
-import type { InterstitialAdUnit, BannerAdUnit, NativeAdUnit } from './ads';
+import type { AnyBannerAdUnit, AnyInterstitialAdUnit, AnyNativeAdUnit } from './ads';
 import { ExtraSettings, type AnalyticsConfig, type ErrorReportingConfig, type PromptSettings } from './analytics';
 import type { DrawerMenu } from './drawer';
 
@@ -14,9 +14,9 @@ export class AppConfig {
   activities: readonly AnyActivityBundle[] = [];
   theme!: AppTheme;
   drawer!: DrawerMenu;
-  interstitialUnits: readonly InterstitialAdUnit[] = [];
-  bannerUnits: readonly BannerAdUnit[] = [];
-  nativeUnits: readonly NativeAdUnit[] = [];
+  interstitialUnits: readonly AnyInterstitialAdUnit[] = [];
+  bannerUnits: readonly AnyBannerAdUnit[] = [];
+  nativeUnits: readonly AnyNativeAdUnit[] = [];
   interstitialDelay = 0;
   spareSwitch = false;
   extraSettings: ExtraSettings = new ExtraSettings();

@@ -9,7 +9,7 @@ import { renderInApp } from '../testing/render_in_app';
 import { GalleryCubit } from './gallery_cubit';
 import { GalleryScreen, onGalleryStateChanged } from './gallery_screen';
 import { activityLauncher } from '../shell/activity_launcher';
-import type { NavigationHandler } from '../shell/navigation_handler';
+import type { NavigationHandler } from '../config/navigation_handler';
 import {
   GalleryConnectionRestored,
   GalleryLoaded,

@@ -24,8 +24,8 @@ import {
   type PhotoViewScaleStateValue,
 } from '../platform/ui/photo_pager/scale_state';
 import { flyBackGuard } from '../platform/ui/shared_element';
-import { screenThemeOf } from '../shell/activity_frame';
-import { appBarElevation, appBarTitleStyle, STATUS_BAR_HEIGHT, TOOLBAR_HEIGHT } from '../shell/app_bar/app_bar_metrics';
+import { screenThemeOf } from '../config/screen_theme_context';
+import { appBarElevation, appBarTitleStyle, STATUS_BAR_HEIGHT, TOOLBAR_HEIGHT } from '../config/app_bar_metrics';
 import { useHolder, useHolderState } from '../platform/state/react';
 import { CropController } from '../platform/ui/image_cropper/crop_controller';
 import { SnackBarHost } from '../platform/ui/snack_bar';

@@ -4,20 +4,14 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { buildBannerBar } from '../ads/banner_bar';
 import { useAppConfig } from '../config/app_config_context';
 import type { ActivityConfig } from '../config/activities';
-import { ScreenThemeContext } from '../config/screen_theme_context';
-import type { AppTheme } from '../config/theme_data';
-import { addPostFrameCallback } from '../platform/ui/frame';
+import { ScreenThemeContext, screenThemeOf } from '../config/screen_theme_context';
+import { afterNextFrame } from '../platform/ui/frame';
 import { lazyView } from '../platform/ui/lazy_view';
 import { useLocalHistoryEntry } from '../platform/ui/navigator/route_scope';
 import { backgroundDecoration } from './background_decoration';
 import { promptManager } from './prompt_manager';
 import { ScaffoldContext, type ScaffoldApi } from './scaffold_context';
 import styles from './activity_frame.module.css';
-
-// The activity's own theme, else the app theme.
-export function screenThemeOf(config: ActivityConfig, app: { theme: AppTheme }): AppTheme {
-  return config.theme ?? app.theme;
-}
 
 // The edge a touch must start in to drag the drawer open.
 const DRAWER_SWIPE_EDGE = 20;
@@ -54,7 +48,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
   useLocalHistoryEntry(hasDrawer && drawerOpen, () => setDrawerOpen(false));
 
   useEffect(() => {
-    addPostFrameCallback(() => promptManager().checkAfterFrame());
+    afterNextFrame(() => promptManager().checkAfterFrame());
   });
 
   const scaffold = useMemo<ScaffoldApi>(

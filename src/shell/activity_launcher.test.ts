@@ -12,7 +12,7 @@ import {
   openActivityFromDrawer,
   openActivityWithRoute,
 } from './activity_launcher';
-import type { NavigationHandler } from './navigation_handler';
+import type { NavigationHandler } from '../config/navigation_handler';
 
 type Log = string[];
 

@@ -3,7 +3,7 @@ import { permissions } from '../platform/permissions';
 import { service } from '../platform/service';
 import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import type { AnyRoute } from '../platform/ui/navigator/routes';
-import type { NavigationHandler } from './navigation_handler';
+import type { NavigationHandler } from '../config/navigation_handler';
 
 export type OpenAction = () => void;
 

@@ -4,10 +4,9 @@ import { useAppConfig } from '../config/app_config_context';
 import type { ActivityConfig } from '../config/activities';
 import { useScreenTheme } from '../config/screen_theme_context';
 import { HolderProvider, useHolder } from '../platform/state/react';
-import type { NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { ActivityFrame } from './activity_frame';
 import { backgroundPictureStyle } from './background_decoration';
-import { appBarElevation, appBarTitleStyle, BAR_HEIGHT } from './app_bar/app_bar_metrics';
+import { appBarElevation, appBarTitleStyle, BAR_HEIGHT } from '../config/app_bar_metrics';
 import { SearchAppBar } from './app_bar/search_app_bar';
 import { SearchCubit } from './search/search_cubit';
 import { SearchOverlay } from './search/search_overlay';
@@ -42,9 +41,4 @@ function ScaffoldBody({ config, content }: { config: ActivityConfig; content: Re
       <SearchOverlay content={content} />
     </Box>
   );
-}
-
-// Closes the app's small dialogs and sheets: pops the top route of the enclosing navigator.
-export function popDialog(navigator: NavigatorApi): void {
-  navigator.pop();
 }

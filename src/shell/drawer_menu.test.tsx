@@ -7,7 +7,7 @@ import { buildDashboardTheme } from '../testing/generated_config';
 import { NavigatorContext, type NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { activityLauncher } from './activity_launcher';
 import { DrawerMenuView } from './drawer_menu';
-import type { NavigationHandler } from './navigation_handler';
+import type { NavigationHandler } from '../config/navigation_handler';
 
 function fakeNavigator(calls: string[]): NavigatorApi {
   return {

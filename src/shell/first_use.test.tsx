@@ -7,7 +7,8 @@ import { buildAppConfig, buildDashboardConfig } from '../testing/generated_confi
 import { AppConfig } from '../config/app_config';
 import { probeAction, probeActivity } from '../testing/probe_activity';
 import { renderInApp } from '../testing/render_in_app';
-import { ActivityFrame, screenThemeOf } from './activity_frame';
+import { ActivityFrame } from './activity_frame';
+import { screenThemeOf } from '../config/screen_theme_context';
 import { ActivityScaffold } from './activity_scaffold';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { SearchCubit } from './search/search_cubit';

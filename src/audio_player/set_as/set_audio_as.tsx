@@ -18,7 +18,6 @@ import {
 import { openDialog } from '../../platform/ui/navigator/navigator';
 import { useNavigator, type NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import { useSnackBar, type SnackBarHostApi } from '../../platform/ui/snack_bar';
-import { popDialog } from '../../shell/activity_scaffold';
 import {
   AudioType,
   RINGTONE_KIND_LABELS,
@@ -81,7 +80,7 @@ function IncompatibleAndroidVersionDialog({ name, release }: { name: string; rel
         <Typography variant="body1">{`This device is running Android ${release}.`}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => popDialog(navigator)}>OK</Button>
+        <Button onClick={() => navigator.pop()}>OK</Button>
       </DialogActions>
     </>
   );

@@ -11,7 +11,6 @@ import { Icon } from '../../platform/ui/icon';
 import { IconCode } from '../../platform/ui/icon_code';
 import { openBottomSheet } from '../../platform/ui/navigator/navigator';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
-import { popDialog } from '../../shell/activity_scaffold';
 import { adoptCountdown, leaveCountdown, remainingTimeLabel, SleepTimerCountdown } from './sleep_timer_countdown';
 
 const SLEEP_ICON = new IconCode(0xe42f);
@@ -82,14 +81,14 @@ function SleepTimerSheet({ countdown }: { countdown: SleepTimerCountdown }) {
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', paddingBottom: 1 }}>
-        <Button variant="text" onClick={() => popDialog(navigator)}>
+        <Button variant="text" onClick={() => navigator.pop()}>
           Cancel
         </Button>
         <Button
           variant="text"
           onClick={() => {
             countdown.start();
-            popDialog(navigator);
+            navigator.pop();
           }}
         >
           Ok

@@ -9,7 +9,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useScreenTheme } from '../../config/screen_theme_context';
-import { popDialog } from '../../shell/activity_scaffold';
 import { openDialog } from '../../platform/ui/navigator/navigator';
 import { useNavigator, type NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import { Icon } from '../../platform/ui/icon';
@@ -69,7 +68,7 @@ export function PreviewUnavailableDialog() {
         <Typography>Build your app and check it out!</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => popDialog(navigator)}>Got it!</Button>
+        <Button onClick={() => navigator.pop()}>Got it!</Button>
       </DialogActions>
     </>
   );

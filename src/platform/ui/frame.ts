@@ -1,5 +1,5 @@
 // Runs `callback` once, after the next frame has been painted.
-export function addPostFrameCallback(callback: () => void): void {
+export function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(callback, 0));
   } else {

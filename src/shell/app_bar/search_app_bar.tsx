@@ -12,7 +12,7 @@ import { LeadingButton } from './leading_button';
 import { SearchFieldBar, type SearchChanged } from '../search/search_field_bar';
 import { SearchFocusCubit } from '../search/search_focus_cubit';
 import styles from './app_bar.module.css';
-import { TOOLBAR_HEIGHT } from './app_bar_metrics';
+import { TOOLBAR_HEIGHT } from '../../config/app_bar_metrics';
 
 export interface SearchAppBarProps {
   title: ReactNode;

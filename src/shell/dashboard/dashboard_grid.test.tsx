@@ -16,7 +16,7 @@ import { ScreenThemeContext } from '../../config/screen_theme_context';
 import { NavigatorContext, type NavigatorApi } from '../../platform/ui/navigator/navigator_context';
 import { NotificationListener, useNotificationDispatch } from '../../platform/ui/notification';
 import { dashboardGridState, DashboardGrid, removeDashboardItem } from './dashboard_grid';
-import { RemoveDashboardItemNotification } from './remove_dashboard_item_notification';
+import { RemoveDashboardItemNotification } from '../../config/remove_dashboard_item_notification';
 
 // The ad card's own view is not this grid's; here it only asks to be dropped, as a failed ad does.
 vi.mock('../../ads/native_ad_card', () => ({

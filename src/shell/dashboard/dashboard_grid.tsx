@@ -7,7 +7,7 @@ import { StaggeredGrid } from '../../platform/ui/staggered_grid';
 import type { TileSpan } from '../../platform/ui/tile_span';
 import { NativeAdCard } from '../../ads/native_ad_card';
 import { DashboardCardView, DashboardTileView, GalleryTileView, ListGroupTitleView } from './dashboard_tiles';
-import { RemoveDashboardItemNotification } from './remove_dashboard_item_notification';
+import { RemoveDashboardItemNotification } from '../../config/remove_dashboard_item_notification';
 
 export interface DashboardGridState {
   readonly items: readonly AnyDashboardItem[];

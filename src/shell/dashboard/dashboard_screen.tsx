@@ -13,8 +13,9 @@ import { useFocusScope, useStoredScrollOffset } from '../../platform/ui/navigato
 import { CollapsingScrollView } from '../../platform/ui/collapsing_scroll_view';
 import { useTopInset } from '../../platform/ui/safe_area';
 import { uncaught } from '../../platform/uncaught';
-import { ActivityFrame, screenThemeOf } from '../activity_frame';
-import { appBarTitleStyle } from '../app_bar/app_bar_metrics';
+import { ActivityFrame } from '../activity_frame';
+import { screenThemeOf } from '../../config/screen_theme_context';
+import { appBarTitleStyle } from '../../config/app_bar_metrics';
 import { SearchCubit } from '../search/search_cubit';
 import { SearchFieldBar } from '../search/search_field_bar';
 import { SearchFocusCubit } from '../search/search_focus_cubit';

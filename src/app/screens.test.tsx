@@ -9,7 +9,7 @@ import {
 import { AboutActivity, AboutConfig, AudioPlayerActivity } from '../config/activities';
 import { AppConfig } from '../config/app_config';
 import { IconCode } from '../platform/ui/icon_code';
-import { buildScreen, prefetchScreens, screenCodeOf, screenConfigOf } from './build_screen';
+import { buildScreen, prefetchScreens, screenCodeOf, screenConfigOf } from './screens';
 import { renderInApp } from '../testing/render_in_app';
 
 afterEach(cleanup);

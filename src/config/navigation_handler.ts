@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../config/activities';
+import type { ActivityConfig } from './activities';
 
 // Consulted in order before an activity opens.
 export interface NavigationHandler {

@@ -1,7 +1,7 @@
 // The player's media items, made from the configured tracks.
-import { AudioSourceType, ContentSourceResponse, type TrackListConfig } from '../../config/content';
-import { MediaItem } from '../../platform/audio/media_item';
-import { ASSET_ID_PREFIX } from './protocol';
+import { AudioSourceType, ContentSourceResponse, type TrackListConfig } from '../config/content';
+import { MediaItem } from '../platform/audio/media_item';
+import { ASSET_ID_PREFIX } from './task/protocol';
 
 export class WrongAudioTypeError extends Error {
   constructor() {

@@ -1,5 +1,5 @@
-import type { AppTheme } from '../../config/theme_data';
-import type { TextStyle } from '../../platform/ui/text_style';
+import type { AppTheme } from './theme_data';
+import type { TextStyle } from '../platform/ui/text_style';
 
 // The app bar's sizes and the values it takes from the theme, apart from the bar itself so that a
 // screen can use them without loading the bar's code.

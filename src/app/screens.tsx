@@ -13,11 +13,11 @@ import {
 import { exhaustive } from '../platform/exhaustive';
 import { lazyView } from '../platform/ui/lazy_view';
 import { ScrollTracker } from '../platform/ui/scroll_tracker';
-import { DashboardScaffold } from './dashboard/dashboard_screen';
+import { DashboardScaffold } from '../shell/dashboard/dashboard_screen';
 
 // The first screen's code comes with the app; every other screen's code is loaded when first opened,
 // or earlier by `prefetchScreens` once the first screen is on show.
-const About = lazyView(() => import('./about_screen').then((m) => m.AboutScreen));
+const About = lazyView(() => import('../shell/about_screen').then((m) => m.AboutScreen));
 const AudioPlayer = lazyView(() => import('../audio_player/audio_player_screen').then((m) => m.AudioPlayerScreen));
 const Gallery = lazyView(() => import('../photo_gallery/gallery_screen').then((m) => m.GalleryScreen));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSourceType, AudioTrack, TrackListConfig, TrackMetadata } from '../../config/content';
+import { AudioSourceType, AudioTrack, TrackListConfig, TrackMetadata } from '../config/content';
 import { ConfiguredTrackContentSource } from './track_content_source';
 
 const asset = 'downloaded_assets/audioplayer_1619431073_4f1c2a9e07/file_1619431513093.mp3';
