@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMobNativeUnit } from '../config/ads';
 import { FAKE_NATIVE } from '../platform/ads/fake_ads';
-import { NotificationListener } from '../platform/ui/notification';
+import { NotificationReceiver } from '../platform/ui/notification';
 import { RemoveDashboardItemNotification } from '../config/remove_dashboard_item_notification';
 import { installAdsKit, type AdsKit } from '../testing/ads_test_kit';
 import { buildAudioPlayerConfig, buildDashboardConfig, buildNativeAdTile } from '../testing/generated_config';
@@ -30,11 +30,11 @@ function renderCard() {
     return true;
   };
   const view = (
-    <NotificationListener type={RemoveDashboardItemNotification} onNotification={onRemove}>
+    <NotificationReceiver type={RemoveDashboardItemNotification} onNotification={onRemove}>
       <div style={{ position: 'relative', width: 360, height: 120 }}>
         <NativeAdCard tile={buildNativeAdTile()} />
       </div>
-    </NotificationListener>
+    </NotificationReceiver>
   );
   const result = renderInApp(view);
   return { ...result, removed, view };

@@ -2,7 +2,7 @@
 import { lazy } from '../platform/lazy';
 import { FONT_AWESOME_PACKAGE, FONT_AWESOME_SOLID, IconCode } from '../platform/ui/icon_code';
 import { AssetPicture, BackgroundPicture, Insets } from '../platform/ui/painting';
-import { TileSpan, UniqueKey } from '../platform/ui/tile_span';
+import { TileSpan, IdentityKey } from '../platform/ui/tile_span';
 import { TextStyle } from '../platform/ui/text_style';
 import { AboutAction } from './about_action';
 import { ABOUT_ROUTE } from '../config/route_ids';
@@ -265,7 +265,7 @@ export const buildListGroupTitle = lazy(
 export const buildNativeAdTile = lazy(
   () =>
     new NativeAdTile(
-      new UniqueKey(),
+      new IdentityKey(),
       buildDashboardConfig(),
       TileSpan.count(3, 1.0),
       0xffb5daea,

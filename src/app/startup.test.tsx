@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleDebugPrint, debugLog, setDebugPrint, silentDebugPrint } from '../platform/diagnostics';
+import { consoleDebugLog, debugLog, setDebugLog, silentDebugPrint } from '../platform/diagnostics';
 import type { ErrorReportingClient, ReportEvent, ReportingScope } from '../platform/error_reporting';
 
 const startTask = vi.hoisted(() => ({ impl: (): Promise<void> => Promise.resolve() }));
@@ -29,7 +29,7 @@ function fakeReporting() {
 }
 
 afterEach(() => {
-  setDebugPrint(silentDebugPrint);
+  setDebugLog(silentDebugPrint);
   document.body.innerHTML = '';
 });
 
@@ -90,7 +90,7 @@ describe('error reporting settings', () => {
 describe('start-up', () => {
   it('silences the debug print', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    setDebugPrint(consoleDebugPrint);
+    setDebugLog(consoleDebugLog);
     debugLog('before start-up');
     expect(log).toHaveBeenCalledTimes(1);
     log.mockClear();

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { startAdsAndAnalytics } from '../ads/ads_startup';
 import { analyticsNavigationHandler } from '../analytics/analytics_navigation_handler';
 import { mobileAnalytics } from '../platform/analytics_sdk';
-import { setDebugPrint, silentDebugPrint } from '../platform/diagnostics';
+import { setDebugLog, silentDebugPrint } from '../platform/diagnostics';
 import {
   errorReporting,
   type ErrorReportingOptions,
@@ -29,7 +29,7 @@ export function releaseName(c: AppConfig): string {
 }
 
 export function main(): void {
-  setDebugPrint(silentDebugPrint);
+  setDebugLog(silentDebugPrint);
   installFonts();
   appConfig = buildAppConfig(new AppConfig());
   runGuarded(startErrorReportingAndApp, reportZoneError);

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContentSourceResponse } from '../config/content';
 import { MediaItem } from '../platform/audio/media_item';
-import { getDebugPrint, setDebugPrint } from '../platform/diagnostics';
+import { getDebugLog, setDebugLog } from '../platform/diagnostics';
 import { AudioErrorCubit, type AudioErrorState } from './audio_error_cubit';
 import type { TrackContentSource } from './track_content_source';
 import { TracksCubit, type TracksState } from './tracks_cubit';
@@ -27,9 +27,9 @@ function record(cubit: TracksCubit): TracksState[] {
 }
 
 const printed: string[] = [];
-const originalPrint = getDebugPrint();
+const originalPrint = getDebugLog();
 afterEach(() => {
-  setDebugPrint(originalPrint);
+  setDebugLog(originalPrint);
   printed.length = 0;
 });
 
@@ -89,7 +89,7 @@ describe('loadTracks', () => {
   ];
 
   it.each(cases)('publishes loading, then the outcome of $name', async ({ outcome, state, prints }) => {
-    setDebugPrint((m) => printed.push(m ?? ''));
+    setDebugLog((m) => printed.push(m ?? ''));
     const { source, settle } = pendingSource();
     const cubit = new TracksCubit(source);
     expect(cubit.state).toEqual({ kind: 'tracksLoading' });

@@ -1,7 +1,7 @@
 import type { Argb } from '../platform/color';
 import type { IconStyle } from '../platform/ui/icon';
 import type { AssetPicture, Insets, RoundedShape } from '../platform/ui/painting';
-import { TileSpan, UniqueKey } from '../platform/ui/tile_span';
+import { TileSpan, IdentityKey } from '../platform/ui/tile_span';
 import type { TextStyle } from '../platform/ui/text_style';
 import type { ActivityConfig, DashboardConfig } from './activities';
 
@@ -17,7 +17,7 @@ export abstract class DashboardItem {
 export type AnyDashboardItem = DashboardCard | DashboardTile | GalleryTile | ListGroupTitle | NativeAdTile;
 
 export interface DashboardCardFields {
-  key?: UniqueKey;
+  key?: IdentityKey;
   columnSpan: number;
   rowSpan: number;
   inset: Insets;
@@ -36,7 +36,7 @@ export interface DashboardCardFields {
 // A card face with a picture and a label box; a plain card and a tile that opens an activity share it.
 export abstract class DashboardCardBase extends DashboardItem {
   abstract override readonly kind: 'dashboardCard' | 'dashboardTile';
-  readonly key: UniqueKey;
+  readonly key: IdentityKey;
   readonly columnSpan: number;
   readonly rowSpan: number;
   readonly tile: TileSpan;
@@ -56,7 +56,7 @@ export abstract class DashboardCardBase extends DashboardItem {
 
   constructor(f: DashboardCardFields) {
     super();
-    this.key = f.key ?? new UniqueKey();
+    this.key = f.key ?? new IdentityKey();
     this.columnSpan = f.columnSpan;
     this.rowSpan = f.rowSpan;
     this.tile = TileSpan.count(f.columnSpan, f.rowSpan);
@@ -126,7 +126,7 @@ export class NativeAdTile extends DashboardItem {
   readonly spareB: null = null;
 
   constructor(
-    readonly key: UniqueKey,
+    readonly key: IdentityKey,
     readonly config: DashboardConfig,
     readonly tile: TileSpan,
     readonly backgroundColor: Argb,

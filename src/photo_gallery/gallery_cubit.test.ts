@@ -4,10 +4,10 @@ import { ContentSourceResponse, GalleryPicture, PictureListConfig } from '../con
 import {
   ConnectionKind,
   type Connectivity,
-  type ConnectivityResultValue,
-  type InternetAddress,
+  type ConnectionKindValue,
+  type HostAddress,
 } from '../platform/connectivity';
-import { setDebugPrint, consoleDebugPrint } from '../platform/diagnostics';
+import { setDebugLog, consoleDebugLog } from '../platform/diagnostics';
 import { NetworkError, TimeoutError } from '../platform/io_errors';
 import { AssetPicture } from '../platform/ui/painting';
 import { GalleryCubit, GENERIC_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE } from './gallery_cubit';
@@ -30,14 +30,14 @@ class ScriptedSource implements PictureContentSource {
 }
 
 class FakeConnectivity implements Connectivity {
-  readonly changes = new Subject<ConnectivityResultValue>();
+  readonly changes = new Subject<ConnectionKindValue>();
   readonly onConnectivityChanged = this.changes.asObservable();
   lookups = 0;
   constructor(
-    public answer: () => Promise<readonly InternetAddress[]> = () =>
+    public answer: () => Promise<readonly HostAddress[]> = () =>
       Promise.resolve([{ address: 'x', rawAddress: new Uint8Array([1, 2, 3, 4]) }]),
   ) {}
-  lookup(): Promise<readonly InternetAddress[]> {
+  lookup(): Promise<readonly HostAddress[]> {
     this.lookups++;
     return this.answer();
   }
@@ -54,7 +54,7 @@ function record(cubit: GalleryCubit): string[] {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-afterEach(() => setDebugPrint(consoleDebugPrint));
+afterEach(() => setDebugLog(consoleDebugLog));
 
 describe('GalleryCubit: full fetches', () => {
   it("loads the configured pictures, holding the configuration's own list", async () => {
@@ -78,7 +78,7 @@ describe('GalleryCubit: full fetches', () => {
     ['any other error', [new Error('broken')], 'GalleryError', 'Error', GENERIC_ERROR_MESSAGE],
   ] as const)('load with %s ends in the error panel state', async (_name, answers, kind, title, message) => {
     const printed: (string | null | undefined)[] = [];
-    setDebugPrint((m) => printed.push(m));
+    setDebugLog((m) => printed.push(m));
     const net = new FakeConnectivity();
     const cubit = new GalleryCubit(new ScriptedSource(answers as never), net);
     await cubit.load();
@@ -155,7 +155,7 @@ describe('GalleryCubit: paging', () => {
     ['a socket error', new NetworkError('down'), 'Network error', true],
     ['another error', new Error('bad page'), 'Error', false],
   ] as const)('a failed next page with %s keeps the pictures', async (_name, error, title, watches) => {
-    setDebugPrint(() => {});
+    setDebugLog(() => {});
     const net = new FakeConnectivity();
     const cubit = new GalleryCubit(new ScriptedSource([pictures(8), error]), net);
     await cubit.load();
@@ -194,7 +194,7 @@ describe('GalleryCubit: connectivity watch', () => {
   });
 
   it('a refresh failing with another error starts no watch', async () => {
-    setDebugPrint(() => {});
+    setDebugLog(() => {});
     const net = new FakeConnectivity();
     await failedRefresh(net, new Error('odd'));
     expect(net.watching).toBe(false);

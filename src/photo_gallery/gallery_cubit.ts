@@ -4,7 +4,7 @@ import {
   connectivity as defaultConnectivity,
   ConnectionKind,
   type Connectivity,
-  type ConnectivityResultValue,
+  type ConnectionKindValue,
 } from '../platform/connectivity';
 import { debugLog } from '../platform/diagnostics';
 import { REACHABILITY_HOST } from '../platform/reachability_host';
@@ -115,7 +115,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     );
   }
 
-  async onConnectivityChanged(kind: ConnectivityResultValue): Promise<void> {
+  async onConnectivityChanged(kind: ConnectionKindValue): Promise<void> {
     if (kind !== ConnectionKind.wifi && kind !== ConnectionKind.mobile) return;
     let addresses;
     try {

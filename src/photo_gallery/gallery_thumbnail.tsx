@@ -5,7 +5,7 @@ import type { GalleryPicture } from '../config/content';
 import { useScreenTheme } from '../config/screen_theme_context';
 import { assetUrl } from '../platform/assets';
 import { openActivityWithRoute } from '../shell/activity_launcher';
-import { FadeInImage } from '../platform/ui/fade_in_image';
+import { FadeInPicture } from '../platform/ui/fade_in_picture';
 import { Icon } from '../platform/ui/icon';
 import { IconCode } from '../platform/ui/icon_code';
 import { useNavigator, type NavigatorApi } from '../platform/ui/navigator/navigator_context';
@@ -42,7 +42,7 @@ export function GalleryThumbnail({ tileStyle, pictures, index, config }: Gallery
   const tag = String(index);
   const image = (
     <SharedElement key={tag} tag={tag} sx={{ width: '100%', height: '100%' }}>
-      <FadeInImage
+      <FadeInPicture
         src={assetUrl(picture.image.assetName)}
         fit="cover"
         loading="lazy"

@@ -18,10 +18,10 @@ import { useBackGuard } from '../platform/ui/navigator/route_scope';
 import { PageTracker } from '../platform/ui/photo_pager/page_tracker';
 import { PhotoPager } from '../platform/ui/photo_pager/photo_pager';
 import {
-  ComputedScaleOf,
+  RelativeScaleOf,
   ScaleState,
-  ScaleStateController,
-  type PhotoViewScaleStateValue,
+  ScaleStateHolder,
+  type ScaleStateValue,
 } from '../platform/ui/photo_pager/scale_state';
 import { flyBackGuard } from '../platform/ui/shared_element';
 import { screenThemeOf } from '../config/screen_theme_context';
@@ -37,7 +37,7 @@ import { useViewerActionEffects, ViewerActionProviders } from './viewer_action_h
 import { viewerActionButtons, ViewerActions } from './viewer_actions';
 
 // A double tap from the initial scale covers the page; from anywhere else it goes back.
-export function cycleScaleState(state: PhotoViewScaleStateValue): PhotoViewScaleStateValue {
+export function cycleScaleState(state: ScaleStateValue): ScaleStateValue {
   return state === ScaleState.initial ? ScaleState.covering : ScaleState.initial;
 }
 
@@ -55,18 +55,18 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
   const [pageTracker] = useState(
     () => new PageTracker({ initialPage: initialIndex, remembersPage: true, pageWidthFraction: 1.1 }),
   );
-  const [scaleStateController] = useState(() => new ScaleStateController());
+  const [scaleStateHolder] = useState(() => new ScaleStateHolder());
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
 
   // Back to the zoomed-out state, the controls come back.
   useEffect(() => {
-    const sub = scaleStateController.outputScaleStateStream.subscribe((state) => {
+    const sub = scaleStateHolder.outputScaleStateStream.subscribe((state) => {
       if (state === ScaleState.zoomedOut) setControlsVisible(true);
     });
     return () => sub.unsubscribe();
-  }, [scaleStateController]);
-  useEffect(() => () => scaleStateController.dispose(), [scaleStateController]);
+  }, [scaleStateHolder]);
+  useEffect(() => () => scaleStateHolder.dispose(), [scaleStateHolder]);
 
   // The picture flies back into its cell whichever way the viewer is left.
   const [backFlight] = useState(() => flyBackGuard(() => String(pageTracker.page)));
@@ -77,13 +77,13 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
       pictures,
       config,
       pageTracker,
-      scaleStateController,
+      scaleStateHolder,
       currentIndex,
       controlsVisible,
       setControlsVisible,
       toggleControls: () => setControlsVisible((v) => !v),
     }),
-    [pictures, config, pageTracker, scaleStateController, currentIndex, controlsVisible],
+    [pictures, config, pageTracker, scaleStateHolder, currentIndex, controlsVisible],
   );
 
   return (
@@ -163,7 +163,7 @@ function ViewerPagerMode({ onPageChanged }: { onPageChanged: (index: number) => 
       <PhotoPager
         itemCount={pictures.length}
         pageTracker={viewer.pageTracker}
-        scaleStateController={viewer.scaleStateController}
+        scaleStateHolder={viewer.scaleStateHolder}
         nextScaleState={cycleScaleState}
         background={controlsVisible ? argbToCss(theme.colorScheme.background) : '#000000'}
         onPageChanged={onPageChanged}
@@ -171,9 +171,9 @@ function ViewerPagerMode({ onPageChanged }: { onPageChanged: (index: number) => 
           src: assetUrl(pictures[index].image.assetName),
           label: `${pictures[index].title}, picture ${index + 1} of ${pictures.length}`,
           heroTag: String(index),
-          minScale: ComputedScaleOf.contained(),
-          maxScale: ComputedScaleOf.covered(2),
-          initialScale: ComputedScaleOf.contained(),
+          minScale: RelativeScaleOf.contained(),
+          maxScale: RelativeScaleOf.covered(2),
+          initialScale: RelativeScaleOf.contained(),
           onTapUp: () => viewer.toggleControls(),
         })}
       />

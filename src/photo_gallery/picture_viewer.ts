@@ -2,14 +2,14 @@ import { createContext, useContext } from 'react';
 import type { PhotoGalleryConfig } from '../config/activities';
 import type { GalleryPicture } from '../config/content';
 import type { PageTracker } from '../platform/ui/photo_pager/page_tracker';
-import type { ScaleStateController } from '../platform/ui/photo_pager/scale_state';
+import type { ScaleStateHolder } from '../platform/ui/photo_pager/scale_state';
 
 // What the viewer's pieces (its bar, its pager, the buttons of its action column) share.
 export interface PictureViewer {
   readonly pictures: readonly GalleryPicture[];
   readonly config: PhotoGalleryConfig;
   readonly pageTracker: PageTracker;
-  readonly scaleStateController: ScaleStateController;
+  readonly scaleStateHolder: ScaleStateHolder;
   readonly currentIndex: number;
   readonly controlsVisible: boolean;
   setControlsVisible(visible: boolean): void;

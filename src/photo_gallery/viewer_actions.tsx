@@ -21,7 +21,7 @@ export function ZoomButton() {
         color="secondary"
         aria-label="Zoom"
         onClick={() => {
-          viewer.scaleStateController.scaleState = ScaleState.covering;
+          viewer.scaleStateHolder.scaleState = ScaleState.covering;
           viewer.setControlsVisible(false);
         }}
       >

@@ -4,18 +4,18 @@ import { NetworkError } from './io_errors';
 import { service } from './service';
 
 export const ConnectionKind = makeEnum('ConnectionKind', ['wifi', 'mobile', 'none'] as const);
-export type ConnectivityResultValue = EnumValue<'wifi' | 'mobile' | 'none'>;
+export type ConnectionKindValue = EnumValue<'wifi' | 'mobile' | 'none'>;
 
-export interface InternetAddress {
+export interface HostAddress {
   readonly address: string;
   readonly rawAddress: Uint8Array;
 }
 
 export interface Connectivity {
   // A notification on every change of the device's connection.
-  readonly onConnectivityChanged: Observable<ConnectivityResultValue>;
+  readonly onConnectivityChanged: Observable<ConnectionKindValue>;
   // The addresses of a host name; fails with a NetworkError when the host cannot be reached.
-  lookup(host: string): Promise<readonly InternetAddress[]>;
+  lookup(host: string): Promise<readonly HostAddress[]>;
 }
 
 const LOOKUP_TIMEOUT_MS = 5000;
@@ -26,7 +26,7 @@ interface NetworkInformationLike extends EventTarget {
 
 // The kind of the current connection. Without a network type (most desktops), a connection that is
 // up counts as wifi, so that a wired one is not taken for none.
-export function connectionKind(online: boolean, type: string | undefined): ConnectivityResultValue {
+export function connectionKind(online: boolean, type: string | undefined): ConnectionKindValue {
   if (!online || type === 'none') return ConnectionKind.none;
   if (type === 'cellular') return ConnectionKind.mobile;
   return ConnectionKind.wifi;
@@ -41,11 +41,11 @@ export class BrowserConnectivity implements Connectivity {
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
   ) {}
 
-  readonly onConnectivityChanged = new Observable<ConnectivityResultValue>((subscriber) => {
+  readonly onConnectivityChanged = new Observable<ConnectionKindValue>((subscriber) => {
     const nav = this.win.navigator as Navigator & { connection?: NetworkInformationLike };
     const connection = nav.connection;
-    let last: ConnectivityResultValue | null = null;
-    const publish = (kind: ConnectivityResultValue, always: boolean) => {
+    let last: ConnectionKindValue | null = null;
+    const publish = (kind: ConnectionKindValue, always: boolean) => {
       if (!always && kind === last) return;
       last = kind;
       subscriber.next(kind);
@@ -63,7 +63,7 @@ export class BrowserConnectivity implements Connectivity {
     };
   });
 
-  async lookup(host: string): Promise<readonly InternetAddress[]> {
+  async lookup(host: string): Promise<readonly HostAddress[]> {
     if (!/^[a-z0-9.-]+$/i.test(host)) throw new Error(`Not a host name: "${host}"`);
     try {
       await this.fetchFn(`https://${host}/`, {

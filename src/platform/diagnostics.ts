@@ -1,23 +1,23 @@
 // Debug print is replaceable so start-up can silence every diagnostic routed through it.
-export type DebugPrintCallback = (message?: string | null) => void;
+export type DebugLogCallback = (message?: string | null) => void;
 
-export const consoleDebugPrint: DebugPrintCallback = (message) => {
+export const consoleDebugLog: DebugLogCallback = (message) => {
   console.log(message ?? '');
 };
 
-export const silentDebugPrint: DebugPrintCallback = () => {};
+export const silentDebugPrint: DebugLogCallback = () => {};
 
-let current: DebugPrintCallback = consoleDebugPrint;
+let current: DebugLogCallback = consoleDebugLog;
 
 export function debugLog(message?: string | null): void {
   current(message);
 }
 
-export function setDebugPrint(callback: DebugPrintCallback): void {
+export function setDebugLog(callback: DebugLogCallback): void {
   current = callback;
 }
 
-export function getDebugPrint(): DebugPrintCallback {
+export function getDebugLog(): DebugLogCallback {
   return current;
 }
 

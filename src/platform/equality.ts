@@ -1,13 +1,13 @@
 // Value equality: records list their fields in order (`props`); lists, maps and byte arrays compare by
 // content; other class instances compare by identity unless they are value objects themselves.
 
-export interface ValueEquatable {
+export interface ValueComparable {
   readonly props: readonly unknown[];
   equals(other: unknown): boolean;
 }
 
-export function isValueEquatable(v: unknown): v is ValueEquatable {
-  return typeof v === 'object' && v !== null && typeof (v as ValueEquatable).equals === 'function' && 'props' in v;
+export function isValueComparable(v: unknown): v is ValueComparable {
+  return typeof v === 'object' && v !== null && typeof (v as ValueComparable).equals === 'function' && 'props' in v;
 }
 
 function isPlainObject(v: object): boolean {
@@ -19,7 +19,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (isValueEquatable(a)) return a.equals(b);
+  if (isValueComparable(a)) return a.equals(b);
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     return a.every((x, i) => deepEqual(x, b[i]));
@@ -72,7 +72,7 @@ export function deepHash(v: unknown): number {
     case 'boolean':
       return v ? 1231 : 1237;
     case 'object': {
-      if (isValueEquatable(v)) return deepHash(v.props);
+      if (isValueComparable(v)) return deepHash(v.props);
       if (Array.isArray(v)) return v.reduce<number>((h, x) => mix(h, deepHash(x)), 0x811c9dc5);
       if (ArrayBuffer.isView(v)) {
         const x = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
@@ -92,7 +92,7 @@ export function deepHash(v: unknown): number {
 }
 
 // Base for value-equal records: same kind and equal field lists, in order.
-export abstract class ValueObject implements ValueEquatable {
+export abstract class ValueObject implements ValueComparable {
   abstract get props(): readonly unknown[];
 
   equals(other: unknown): boolean {

@@ -7,7 +7,7 @@ import type { ActivityConfig } from '../config/activities';
 import { ScreenThemeContext, screenThemeOf } from '../config/screen_theme_context';
 import { afterNextFrame } from '../platform/ui/frame';
 import { lazyView } from '../platform/ui/lazy_view';
-import { useLocalHistoryEntry } from '../platform/ui/navigator/route_scope';
+import { useBackStep } from '../platform/ui/navigator/route_scope';
 import { backgroundDecoration } from './background_decoration';
 import { promptManager } from './prompt_manager';
 import { ScaffoldContext, type ScaffoldApi } from './scaffold_context';
@@ -45,7 +45,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerContentsShown = useDrawerContentsWhenNeeded(hasDrawer, drawerOpen);
   // While the drawer is open, a pop of the navigator closes it and leaves the page.
-  useLocalHistoryEntry(hasDrawer && drawerOpen, () => setDrawerOpen(false));
+  useBackStep(hasDrawer && drawerOpen, () => setDrawerOpen(false));
 
   useEffect(() => {
     afterNextFrame(() => promptManager().checkAfterFrame());

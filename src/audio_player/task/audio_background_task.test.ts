@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { musicSessionConfiguration } from '../../platform/audio/audio_session';
+import { musicSessionSettings } from '../../platform/audio/audio_session';
 import { PlaylistAudioSource, PlatformError, type AudioSource } from '../../platform/audio/engine';
-import { FakeAudioServiceBackground } from '../../platform/audio/fake_background';
+import { FakeTaskBackground } from '../../platform/audio/fake_background';
 import { MediaItem } from '../../platform/audio/media_item';
 import { AudioBackgroundTask } from './audio_background_task';
 import { TRACK_ERROR_EVENT } from './protocol';
@@ -22,7 +22,7 @@ const ids = (items: readonly MediaItem[] | undefined) => items?.map((i) => i.tit
 const childUris = (source: AudioSource | null) =>
   source instanceof PlaylistAudioSource ? source.children.map((c) => `${c.kind}:${c.uri.href}`) : [];
 
-let bg: FakeAudioServiceBackground;
+let bg: FakeTaskBackground;
 let task: AudioBackgroundTask;
 
 async function started(names: string[], index = 0): Promise<void> {
@@ -32,7 +32,7 @@ async function started(names: string[], index = 0): Promise<void> {
 }
 
 beforeEach(() => {
-  bg = new FakeAudioServiceBackground();
+  bg = new FakeTaskBackground();
   task = new AudioBackgroundTask(bg);
   bg.onClientPause = () => task.onPause();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -42,7 +42,7 @@ describe('start and playlist', () => {
   it('publishes the queue, configures music playback and gives the player a playlist of the items', async () => {
     await started(['A', 'B']);
     expect(ids(bg.queues[0])).toEqual(['A', 'B']);
-    expect(bg.session.configuration).toEqual(musicSessionConfiguration);
+    expect(bg.session.configuration).toEqual(musicSessionSettings);
     expect(bg.player.calls.filter((c) => c.op === 'setSource')).toHaveLength(1);
     expect(bg.lastMediaItem?.title).toBe('A');
   });
@@ -85,7 +85,7 @@ describe('start and playlist', () => {
     expect(bg.shutdowns).toBe(1);
     expect(bg.player.disposed).toBe(true);
 
-    bg = new FakeAudioServiceBackground();
+    bg = new FakeTaskBackground();
     task = new AudioBackgroundTask(bg);
     bg.player.failures.setSource = new PlatformError(4, 'refused');
     await task.onStart({ data: [item('A').toMap()] });
@@ -138,7 +138,7 @@ describe('start and playlist', () => {
   });
 
   it('queue edits: add appends a child, remove issues one update-queue request, update rebuilds', async () => {
-    const early = new AudioBackgroundTask(new FakeAudioServiceBackground());
+    const early = new AudioBackgroundTask(new FakeTaskBackground());
     await expect(early.onAddQueueItem(item('X'))).rejects.toThrow();
     expect(early.queue).toEqual([]);
 

@@ -2,8 +2,8 @@
 // the published queue, current item and playback state in step with the player, and drops a
 // track that fails to load.
 import type { Subscription } from 'rxjs';
-import { musicSessionConfiguration } from '../../platform/audio/audio_session';
-import { BackgroundAudioTask, type AudioServiceBackground } from '../../platform/audio/background_task';
+import { musicSessionSettings } from '../../platform/audio/audio_session';
+import { BackgroundTask, type TaskBackground } from '../../platform/audio/background_task';
 import {
   CachingAudioSource,
   PlaylistAudioSource,
@@ -49,7 +49,7 @@ function print(e: unknown): void {
   console.log(e instanceof Error ? `${e.name}: ${e.message}` : e);
 }
 
-export class AudioBackgroundTask extends BackgroundAudioTask {
+export class AudioBackgroundTask extends BackgroundTask {
   readonly player: AudioPlayer;
   pendingSkipState: TaskProcessingState | null = null;
   playlist: PlaylistAudioSource | null = null;
@@ -65,7 +65,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
   /** Whether a current item has been published that a "none" must replace. */
   private shownItem = false;
 
-  constructor(background: AudioServiceBackground) {
+  constructor(background: TaskBackground) {
     super(background);
     this.player = background.createPlayer();
   }
@@ -90,7 +90,7 @@ export class AudioBackgroundTask extends BackgroundAudioTask {
     this.queue.push(...items);
 
     const session = await this.background.audioSession();
-    await session.configure(musicSessionConfiguration);
+    await session.configure(musicSessionSettings);
 
     const p = this.player;
     this.currentIndexSubscription = p.currentIndexStream.subscribe((i) => this.onCurrentIndexChanged(i));

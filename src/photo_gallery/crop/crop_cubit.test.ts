@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionError, type AssetStore } from '../../platform/asset_store';
-import { setDebugPrint, consoleDebugPrint } from '../../platform/diagnostics';
+import { setDebugLog, consoleDebugLog } from '../../platform/diagnostics';
 import { AssetPicture } from '../../platform/ui/painting';
 import { readTemporaryFile, useMemoryTemporaryDirectory } from '../../platform/tmp_files';
 import { CropCubit } from './crop_cubit';
@@ -42,10 +42,10 @@ function record(cubit: CropCubit): CropState[] {
 let printed: string[];
 beforeEach(() => {
   printed = [];
-  setDebugPrint((m) => printed.push(m ?? ''));
+  setDebugLog((m) => printed.push(m ?? ''));
   useMemoryTemporaryDirectory();
 });
-afterEach(() => setDebugPrint(consoleDebugPrint));
+afterEach(() => setDebugLog(consoleDebugLog));
 
 describe('CropCubit.loadImage', () => {
   it.each([

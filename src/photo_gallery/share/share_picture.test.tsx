@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AssetStore } from '../../platform/asset_store';
-import { consoleDebugPrint, setDebugPrint } from '../../platform/diagnostics';
+import { consoleDebugLog, setDebugLog } from '../../platform/diagnostics';
 import { shareSheet } from '../../platform/share/share_service';
 import type { ShareFileRequest, ShareOutcome, ShareSheet } from '../../platform/share/share_sheet';
 import { AssetPicture } from '../../platform/ui/painting';
@@ -33,10 +33,10 @@ class RecordingSheet implements ShareSheet {
 let printed: string[];
 beforeEach(() => {
   printed = [];
-  setDebugPrint((m) => printed.push(m ?? ''));
+  setDebugLog((m) => printed.push(m ?? ''));
 });
 afterEach(() => {
-  setDebugPrint(consoleDebugPrint);
+  setDebugLog(consoleDebugLog);
   shareSheet.set(undefined);
   cleanup();
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { consoleDebugPrint, setDebugPrint } from '../../platform/diagnostics';
+import { consoleDebugLog, setDebugLog } from '../../platform/diagnostics';
 import { AssetPicture } from '../../platform/ui/painting';
 import { FakeWallpaperSetter, type FakeWallpaperOutcome } from '../../platform/wallpaper/fake_wallpaper_setter';
 import { WallpaperCubit } from './wallpaper_cubit';
@@ -15,9 +15,9 @@ const THROWS: FakeWallpaperOutcome = { error: new Error('no wallpaper service') 
 let printed: string[];
 beforeEach(() => {
   printed = [];
-  setDebugPrint((m) => printed.push(m ?? ''));
+  setDebugLog((m) => printed.push(m ?? ''));
 });
-afterEach(() => setDebugPrint(consoleDebugPrint));
+afterEach(() => setDebugLog(consoleDebugLog));
 
 async function run(location: WallpaperLocation | undefined, ...script: FakeWallpaperOutcome[]) {
   const setter = new FakeWallpaperSetter(...script);

@@ -1,25 +1,25 @@
 import { service } from '../service';
 
 // Mobile ad SDK: the one-time initialisation. Loading and showing ads join this layer with the ads.
-export interface AdapterStatus {
+export interface AdNetworkStatus {
   readonly state: 'ready' | 'notReady';
   readonly description: string;
 }
 
-export interface InitializationStatus {
-  readonly adapterStatuses: Readonly<Record<string, AdapterStatus>>;
+export interface AdsStartStatus {
+  readonly adapterStatuses: Readonly<Record<string, AdNetworkStatus>>;
 }
 
 export interface MobileAdsSdk {
-  initialize(): Promise<InitializationStatus>;
+  initialize(): Promise<AdsStartStatus>;
   readonly initializeCalls: number;
 }
 
 class BrowserMobileAds implements MobileAdsSdk {
   initializeCalls = 0;
-  private status: Promise<InitializationStatus> | null = null;
+  private status: Promise<AdsStartStatus> | null = null;
 
-  initialize(): Promise<InitializationStatus> {
+  initialize(): Promise<AdsStartStatus> {
     this.initializeCalls++;
     this.status ??= Promise.resolve({ adapterStatuses: { web: { state: 'ready', description: 'ready' } } });
     return this.status;

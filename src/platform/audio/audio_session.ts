@@ -1,7 +1,7 @@
 // The audio session of the audio task: the category the platform should treat its sound as. The
 // browser has no such switch; the session records what the task configured.
 
-export interface AudioSessionConfiguration {
+export interface AudioSessionSettings {
   readonly avAudioSessionCategory: 'playback' | 'ambient' | 'soloAmbient' | 'record' | 'playAndRecord' | 'multiRoute';
   readonly avAudioSessionMode: 'defaultMode' | 'spokenAudio' | 'moviePlayback';
   readonly androidAudioAttributes: {
@@ -13,7 +13,7 @@ export interface AudioSessionConfiguration {
 }
 
 /** Music playback: the playback category with the default mode; music for media, plain focus gain. */
-export const musicSessionConfiguration: AudioSessionConfiguration = Object.freeze({
+export const musicSessionSettings: AudioSessionSettings = Object.freeze({
   avAudioSessionCategory: 'playback',
   avAudioSessionMode: 'defaultMode',
   androidAudioAttributes: Object.freeze({ contentType: 'music', usage: 'media', flags: 0 }),
@@ -21,15 +21,15 @@ export const musicSessionConfiguration: AudioSessionConfiguration = Object.freez
 });
 
 export class AudioSession {
-  private config: AudioSessionConfiguration | null = null;
+  private config: AudioSessionSettings | null = null;
 
-  constructor(private readonly onConfigure: (c: AudioSessionConfiguration) => void = () => undefined) {}
+  constructor(private readonly onConfigure: (c: AudioSessionSettings) => void = () => undefined) {}
 
-  get configuration(): AudioSessionConfiguration | null {
+  get configuration(): AudioSessionSettings | null {
     return this.config;
   }
 
-  async configure(configuration: AudioSessionConfiguration): Promise<void> {
+  async configure(configuration: AudioSessionSettings): Promise<void> {
     this.config = configuration;
     this.onConfigure(configuration);
   }

@@ -1,14 +1,14 @@
 // Runs an audio task inside its own execution context (the service's worker): delivers the start
 // and the requests to the task and carries what it publishes back to the page.
 import { AudioSession } from './audio_session';
-import type { AudioServiceBackground, BackgroundAudioTask } from './background_task';
+import type { TaskBackground, BackgroundTask } from './background_task';
 import { nowMs } from './engine';
 import type { RepeatMode } from './playback_state';
 import { RemoteAudioPlayer } from './remote_player';
 import { MediaItem } from './media_item';
 import type { Endpoint, FromTask, RequestName, ToTask } from './wire';
 
-export type TaskFactory = (background: AudioServiceBackground) => BackgroundAudioTask;
+export type TaskFactory = (background: TaskBackground) => BackgroundTask;
 
 /** Starts the background runner on `endpoint` (the worker's global scope by default). */
 export function runBackgroundTask(factory: TaskFactory, endpoint?: Endpoint<ToTask, FromTask>): void {
@@ -17,7 +17,7 @@ export function runBackgroundTask(factory: TaskFactory, endpoint?: Endpoint<ToTa
 }
 
 class BackgroundRunner {
-  private task: BackgroundAudioTask | null = null;
+  private task: BackgroundTask | null = null;
   private readonly players: RemoteAudioPlayer[] = [];
   private ended = false;
 
@@ -50,7 +50,7 @@ class BackgroundRunner {
       this.send({ t: 'started', ok: false, error: 'A task is already running' });
       return;
     }
-    const background: AudioServiceBackground = {
+    const background: TaskBackground = {
       fastForwardInterval: m.fastForwardInterval,
       rewindInterval: m.rewindInterval,
       os: m.os,

@@ -6,7 +6,7 @@ import type { RepeatMode, PlaybackStateUpdate } from './playback_state';
 
 import type { OperatingSystem } from '../os';
 
-export interface AudioServiceBackground {
+export interface TaskBackground {
   readonly fastForwardInterval: Micros;
   readonly rewindInterval: Micros;
   /** The page's operating system (the task's context cannot be told otherwise). */
@@ -27,8 +27,8 @@ export interface AudioServiceBackground {
   shutdown(): Promise<void>;
 }
 
-export abstract class BackgroundAudioTask {
-  constructor(protected readonly background: AudioServiceBackground) {}
+export abstract class BackgroundTask {
+  constructor(protected readonly background: TaskBackground) {}
 
   get fastForwardInterval(): Micros {
     return this.background.fastForwardInterval;

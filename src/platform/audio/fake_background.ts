@@ -1,14 +1,14 @@
 // The background audio service as a task sees it, in memory, for tests: it records what the task
 // publishes and the requests it issues as a client.
 import { AudioSession } from './audio_session';
-import type { AudioServiceBackground } from './background_task';
+import type { TaskBackground } from './background_task';
 import type { OperatingSystem } from '../os';
 import type { AudioPlayer } from './engine';
 import { FakeAudioPlayer } from './fake_player';
 import type { MediaItem, Micros } from './media_item';
 import type { PlaybackStateUpdate } from './playback_state';
 
-export class FakeAudioServiceBackground implements AudioServiceBackground {
+export class FakeTaskBackground implements TaskBackground {
   fastForwardInterval: Micros = 10_000_000;
   rewindInterval: Micros = 10_000_000;
   os: OperatingSystem = 'android';

@@ -31,7 +31,7 @@ export type NotificationAction =
   | 'setSpeed';
 
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
-export type AudioServiceShuffleMode = 'none' | 'all' | 'group';
+export type ShuffleSetting = 'none' | 'all' | 'group';
 
 export interface NotificationControl {
   /** Material Icons glyph name of the control's icon. */
@@ -65,7 +65,7 @@ export interface PlaybackState {
   /** When `position` was taken, in epoch milliseconds. */
   readonly updateTime: number;
   readonly repeatMode: RepeatMode;
-  readonly shuffleMode: AudioServiceShuffleMode;
+  readonly shuffleMode: ShuffleSetting;
 }
 
 /** What a task publishes; the fields it leaves out keep the service's defaults. */

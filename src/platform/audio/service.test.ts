@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, filter, take, toArray } from 'rxjs';
 import { runBackgroundTask } from './background_runner';
-import { BackgroundAudioTask, type AudioServiceBackground } from './background_task';
+import { BackgroundTask, type TaskBackground } from './background_task';
 import { FakeAudioPlayer } from './fake_player';
 import { MediaItem } from './media_item';
 import { currentPosition, defaultPlaybackState, type PlaybackState } from './playback_state';
@@ -10,10 +10,10 @@ import { BrowserAudioService, type TaskEntrypoint } from './service';
 const items = ['A', 'B', 'C'].map((t) => new MediaItem({ id: `asset:///${t}.mp3`, album: '', title: t }));
 
 /** A small task: publishes its queue and the first item, records the requests it gets. */
-class RecordingTask extends BackgroundAudioTask {
+class RecordingTask extends BackgroundTask {
   static made: RecordingTask[] = [];
   readonly requests: unknown[][] = [];
-  constructor(background: AudioServiceBackground) {
+  constructor(background: TaskBackground) {
     super(background);
     RecordingTask.made.push(this);
   }

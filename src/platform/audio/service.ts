@@ -12,7 +12,7 @@ import {
   timer,
   type Observable,
 } from 'rxjs';
-import type { AudioSessionConfiguration } from './audio_session';
+import type { AudioSessionSettings } from './audio_session';
 import { nowMs, type AudioPlayer } from './engine';
 import { EngineHost } from './engine_host';
 import { HtmlAudioPlayer } from './html_audio_player';
@@ -111,7 +111,7 @@ export class BrowserAudioService implements AudioService {
   private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   private readonly createPlayer: () => AudioPlayer;
   private readonly mediaSession: MediaSessionBridge | null;
-  private sessionConfiguration: AudioSessionConfiguration | null = null;
+  private sessionConfiguration: AudioSessionSettings | null = null;
 
   readonly runningStream = this.running$.asObservable();
   readonly queueStream = this.queue$.asObservable();

@@ -2,7 +2,7 @@
 import type { SourceDescriptor, LoopSetting, PlaybackEvent, ProcessingState } from './engine';
 import type { MediaItemMap, Micros } from './media_item';
 import type { PlaybackStateUpdate } from './playback_state';
-import type { AudioSessionConfiguration } from './audio_session';
+import type { AudioSessionSettings } from './audio_session';
 import type { OperatingSystem } from '../os';
 
 export type RequestName =
@@ -75,7 +75,7 @@ export type FromTask =
   | { t: 'media-item'; item: MediaItemMap | null }
   | { t: 'state'; state: PlaybackStateUpdate; updateTime: number }
   | { t: 'custom-event'; event: unknown }
-  | { t: 'audio-session'; configuration: AudioSessionConfiguration }
+  | { t: 'audio-session'; configuration: AudioSessionSettings }
   | { t: 'shutdown' };
 
 /** One end of the channel: a worker, the worker's global scope, or a message port. */

@@ -18,7 +18,7 @@ export const HeaderCollapseContext = createContext<HeaderCollapseFrames | null>(
 
 // Calls `apply` with the header's settings after every render and on every frame of the collapse, so
 // that a header backdrop writes what changes per frame to its elements without rendering again.
-export function useFlexibleSpaceFrames(apply: (settings: HeaderCollapseSettings | null) => void): void {
+export function useHeaderCollapseFrames(apply: (settings: HeaderCollapseSettings | null) => void): void {
   const frames = useContext(HeaderCollapseContext);
   const latest = useRef(apply);
   latest.current = apply;

@@ -9,18 +9,18 @@ const NotificationContext = createContext<NotificationDispatch>(() => {});
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type NotificationClass<T> = abstract new (...args: any[]) => T;
 
-export interface NotificationListenerProps<T extends object> {
+export interface NotificationReceiverProps<T extends object> {
   type: NotificationClass<T>;
   // Returns true to stop the notification here.
   onNotification: (notification: T) => boolean;
   children?: ReactNode;
 }
 
-export function NotificationListener<T extends object>({
+export function NotificationReceiver<T extends object>({
   type,
   onNotification,
   children,
-}: NotificationListenerProps<T>) {
+}: NotificationReceiverProps<T>) {
   const parent = useContext(NotificationContext);
   const dispatch = useCallback<NotificationDispatch>(
     (notification) => {

@@ -35,7 +35,7 @@ export class TileSpan extends ValueObject {
 let nextKey = 1;
 
 // A key unique to the object that holds it.
-export class UniqueKey {
+export class IdentityKey {
   readonly id = nextKey++;
 
   toString(): string {

@@ -14,7 +14,7 @@ import {
 } from '../../testing/generated_config';
 import { ScreenThemeContext } from '../../config/screen_theme_context';
 import { NavigatorContext, type NavigatorApi } from '../../platform/ui/navigator/navigator_context';
-import { NotificationListener, useNotificationDispatch } from '../../platform/ui/notification';
+import { NotificationReceiver, useNotificationDispatch } from '../../platform/ui/notification';
 import { dashboardGridState, DashboardGrid, removeDashboardItem } from './dashboard_grid';
 import { RemoveDashboardItemNotification } from '../../config/remove_dashboard_item_notification';
 
@@ -77,9 +77,9 @@ function Harness({ list, outer }: { list: ReturnType<typeof items>; outer: (n: o
 // Stands above the grid to see whether a notification bubbles past it.
 function OuterListener({ onNotification, children }: { onNotification: (n: object) => void; children: ReactNode }) {
   return (
-    <NotificationListener type={Object} onNotification={(n) => (onNotification(n), true)}>
+    <NotificationReceiver type={Object} onNotification={(n) => (onNotification(n), true)}>
       {children}
-    </NotificationListener>
+    </NotificationReceiver>
   );
 }
 
@@ -122,9 +122,9 @@ describe('dashboard grid', () => {
     }
     render(
       <OuterListener onNotification={outer}>
-        <NotificationListener type={RemoveDashboardItemNotification} onNotification={() => true}>
+        <NotificationReceiver type={RemoveDashboardItemNotification} onNotification={() => true}>
           <Sender />
-        </NotificationListener>
+        </NotificationReceiver>
       </OuterListener>,
     );
     fireEvent.click(screen.getByText('send'));

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { AnyDashboardItem, DashboardItem } from '../../config/dashboard_items';
 import { exhaustive } from '../../platform/exhaustive';
-import { NotificationListener } from '../../platform/ui/notification';
+import { NotificationReceiver } from '../../platform/ui/notification';
 import { useScreenSize } from '../../platform/ui/screen_size';
 import { StaggeredGrid } from '../../platform/ui/staggered_grid';
 import type { TileSpan } from '../../platform/ui/tile_span';
@@ -70,7 +70,7 @@ export function DashboardGrid({ columns, items }: { columns: number; items: read
     return true;
   }, []);
   return (
-    <NotificationListener type={RemoveDashboardItemNotification} onNotification={onRemove}>
+    <NotificationReceiver type={RemoveDashboardItemNotification} onNotification={onRemove}>
       <StaggeredGrid
         columns={columns}
         itemCount={state.items.length}
@@ -79,6 +79,6 @@ export function DashboardGrid({ columns, items }: { columns: number; items: read
         keyAt={(i) => identityOf(state.items[i])}
         initialWidth={screenWidth}
       />
-    </NotificationListener>
+    </NotificationReceiver>
   );
 }

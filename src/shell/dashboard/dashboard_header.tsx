@@ -1,9 +1,9 @@
 import { useRef, type CSSProperties } from 'react';
-import { useFlexibleSpaceFrames } from '../../platform/ui/header_collapse';
+import { useHeaderCollapseFrames } from '../../platform/ui/header_collapse';
 import type { BackgroundPicture } from '../../platform/ui/painting';
 import type { DashboardHeaderContent, RowAlignment } from '../../config/activities';
 import { backgroundPictureStyle } from '../background_decoration';
-import { TOOLBAR_HEIGHT, flexibleBackgroundOpacity } from './search_header_model';
+import { TOOLBAR_HEIGHT, backdropOpacity } from './search_header_model';
 import styles from './dashboard_header.module.css';
 
 const JUSTIFY: Readonly<Record<RowAlignment, CSSProperties['justifyContent']>> = {
@@ -43,10 +43,10 @@ export interface DashboardHeaderBackgroundProps {
 export function DashboardHeaderBackground({ headerHeight, image, content, top }: DashboardHeaderBackgroundProps) {
   const fading = useRef<HTMLDivElement | null>(null);
   // The fade follows the scroll frame by frame, written straight to the element.
-  useFlexibleSpaceFrames((settings) => {
+  useHeaderCollapseFrames((settings) => {
     const el = fading.current;
     if (!el) return;
-    const opacity = settings ? flexibleBackgroundOpacity(settings.min, settings.max, settings.current) : 1;
+    const opacity = settings ? backdropOpacity(settings.min, settings.max, settings.current) : 1;
     el.style.height = `${settings?.max ?? headerHeight + top}px`;
     el.style.opacity = String(opacity);
     el.style.display = opacity > 0 ? '' : 'none';

@@ -9,7 +9,7 @@ import { useScreenTheme } from '../../config/screen_theme_context';
 import { HolderProvider, useHolder, useHolderListener, useHolderState } from '../../platform/state/react';
 import { useAnimator } from '../../platform/ui/animator';
 import { lazyView } from '../../platform/ui/lazy_view';
-import { useFocusScope, useStoredScrollOffset } from '../../platform/ui/navigator/route_scope';
+import { useRouteFocus, useStoredScrollOffset } from '../../platform/ui/navigator/route_scope';
 import { CollapsingScrollView } from '../../platform/ui/collapsing_scroll_view';
 import { useTopInset } from '../../platform/ui/safe_area';
 import { uncaught } from '../../platform/uncaught';
@@ -193,7 +193,7 @@ export const prefetchDashboardResults = ResultList.prefetch;
 
 function DashboardResults({ results, overlap }: { results: readonly ActivityConfig[]; overlap: number }) {
   const theme = useScreenTheme();
-  const focusScope = useFocusScope();
+  const focusScope = useRouteFocus();
   const unfocus = () => focusScope.unfocus();
   return (
     <div onClick={unfocus} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   animatedHeaderHeight,
-  flexibleBackgroundOpacity,
+  backdropOpacity,
   searchHeaderExtents,
   searchHeaderFrame,
   searchHeaderShouldRebuild,
@@ -77,11 +77,11 @@ describe('header backdrop background', () => {
     [108, 0.5],
     [80, 0],
   ])('at extent %d the background opacity is %d', (current, opacity) => {
-    expect(flexibleBackgroundOpacity(80, 254, current)).toBeCloseTo(opacity, 10);
+    expect(backdropOpacity(80, 254, current)).toBeCloseTo(opacity, 10);
   });
 
   it('with nothing to collapse the background is treated as collapsed, not as a division by zero', () => {
-    expect(flexibleBackgroundOpacity(80, 80, 80)).toBe(0);
+    expect(backdropOpacity(80, 80, 80)).toBe(0);
   });
 });
 

@@ -46,7 +46,7 @@ export function searchHeaderFrame(input: HeaderFrameInput): HeaderFrame {
 }
 
 // The header backdrop's background fades out over the last toolbar height of the collapse.
-export function flexibleBackgroundOpacity(min: number, max: number, current: number): number {
+export function backdropOpacity(min: number, max: number, current: number): number {
   const delta = max - min;
   // With nothing to collapse the header is at its collapsed height.
   const t = delta <= 0 ? 1 : clamp01(1 - (current - min) / delta);

@@ -7,7 +7,7 @@ import type { ActivityConfig } from '../../config/activities';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { useHolder, useHolderState } from '../../platform/state/react';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
-import { useFocusScope } from '../../platform/ui/navigator/route_scope';
+import { useRouteFocus } from '../../platform/ui/navigator/route_scope';
 import { openActivity } from '../activity_launcher';
 import { SearchCubit } from './search_cubit';
 
@@ -51,7 +51,7 @@ export function SearchOverlay({ content }: { content: ReactNode }) {
 
 function SearchResultsView({ results }: { results: readonly ActivityConfig[] }) {
   const theme = useScreenTheme();
-  const focusScope = useFocusScope();
+  const focusScope = useRouteFocus();
   const navigator = useNavigator();
   return (
     <Box

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createNavigatorKey, Navigator, prefetchModalLayers, openDialog, openBottomSheet } from './navigator';
-import { NavigatorController, type NavigatorObserver } from './navigator_controller';
+import { NavigatorController, type NavigationObserver } from './navigator_controller';
 import { DialogRoute } from './routes';
 import { useNavigator } from './navigator_context';
-import { useBackGuard, useLocalHistoryEntry, useRouteCanPop } from './route_scope';
+import { useBackGuard, useBackStep, useRouteCanPop } from './route_scope';
 import { uncaught } from '../../uncaught';
 import { prefetchSnackBars, useSnackBar } from '../snack_bar';
 
@@ -35,7 +35,7 @@ function routes(extra: [string, () => React.ReactNode][] = []) {
   ]);
 }
 
-function setup(extra: [string, () => React.ReactNode][] = [], observers: NavigatorObserver[] = []) {
+function setup(extra: [string, () => React.ReactNode][] = [], observers: NavigationObserver[] = []) {
   const key = createNavigatorKey();
   render(
     <Navigator
@@ -113,7 +113,7 @@ describe('Navigator', () => {
   it('a local entry (an open drawer) is popped before its route', () => {
     function WithDrawer() {
       const [open, setOpen] = useState(false);
-      useLocalHistoryEntry(open, () => setOpen(false));
+      useBackStep(open, () => setOpen(false));
       return <button onClick={() => setOpen(true)}>{open ? 'drawer open' : 'drawer closed'}</button>;
     }
     const key = setup([['/d', () => <WithDrawer />]]);

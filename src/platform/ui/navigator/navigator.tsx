@@ -7,7 +7,7 @@ import { lazyView } from '../lazy_view';
 import { useMotionMs } from '../reduced_motion';
 import { BrowserBackBinding } from './browser_back';
 import { NavigatorContext } from './navigator_context';
-import { NavigatorController, type Layer, type NavigatorObserver } from './navigator_controller';
+import { NavigatorController, type Layer, type NavigationObserver } from './navigator_controller';
 import { RouteScopeProvider } from './route_scope';
 import { exhaustive } from '../../exhaustive';
 import { BottomSheetRoute, DialogRoute, type AnyRoute, type Route, type RouteBuilder } from './routes';
@@ -32,7 +32,7 @@ export function createNavigatorKey(): NavigatorKey {
 export interface NavigatorProps {
   routes: ReadonlyMap<string, RouteBuilder>;
   initialRoute: string;
-  observers?: readonly NavigatorObserver[];
+  observers?: readonly NavigationObserver[];
   navigatorKey?: NavigatorKey;
   // The root navigator takes the browser's back button.
   handleBrowserBack?: boolean;

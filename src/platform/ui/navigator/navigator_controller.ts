@@ -1,7 +1,7 @@
 import type { NavigatorApi } from './navigator_context';
 import { PageRoute, type AnyRoute, type Route, type RouteBuilder } from './routes';
 
-export interface NavigatorObserver {
+export interface NavigationObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
   didPop?(route: Route, previousRoute: Route | null): void;
 }
@@ -34,7 +34,7 @@ export class NavigatorController implements NavigatorApi {
   constructor(
     private readonly routes: ReadonlyMap<string, RouteBuilder>,
     initialRoute: string,
-    private readonly observers: readonly NavigatorObserver[] = [],
+    private readonly observers: readonly NavigationObserver[] = [],
     readonly transitionMs = 300,
     // A named route whose code is not there yet answers a promise of it; the push waits for it, so the
     // page comes in drawn. A route that is ready answers null and is pushed at once.

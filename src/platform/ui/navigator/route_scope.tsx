@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorController } from './navigator_controller';
-import type { BackGuard, LocalHistoryEntry, Route } from './routes';
+import type { BackGuard, BackStepEntry, Route } from './routes';
 
 interface RouteScope {
   readonly route: Route;
@@ -69,7 +69,7 @@ export function useBackGuard(guard: BackGuard, options: { holdAtRoot?: boolean }
 
 // While `active`, a pop of the navigator removes this entry (running `onRemove`) instead of the route:
 // an open drawer closes on back.
-export function useLocalHistoryEntry(active: boolean, onRemove: () => void): void {
+export function useBackStep(active: boolean, onRemove: () => void): void {
   const { route } = useRouteScope();
   const latest = useRef(onRemove);
   useEffect(() => {
@@ -77,19 +77,19 @@ export function useLocalHistoryEntry(active: boolean, onRemove: () => void): voi
   });
   useEffect(() => {
     if (!active) return;
-    const entry: LocalHistoryEntry = { onRemove: () => latest.current() };
+    const entry: BackStepEntry = { onRemove: () => latest.current() };
     route.addLocalHistoryEntry(entry);
     return () => route.removeLocalHistoryEntry(entry);
   }, [active, route]);
 }
 
-export interface PageStorageSlot<T> {
+export interface RouteMemorySlot<T> {
   read(): T | undefined;
   write(value: T): void;
 }
 
 // A value kept by key on the view's route, shared by every view of the page that uses the key.
-export function usePageStorage<T>(key: string): PageStorageSlot<T> {
+export function useRouteMemory<T>(key: string): RouteMemorySlot<T> {
   const { route } = useRouteScope();
   return useMemo(
     () => ({
@@ -105,7 +105,7 @@ export function usePageStorage<T>(key: string): PageStorageSlot<T> {
 // A ref for a scroll container whose vertical offset is kept in page storage under `key`: a view built
 // anew on the same page scrolls back to where the last one was.
 export function useStoredScrollOffset<E extends HTMLElement>(key: string): (element: E | null) => void {
-  const slot = usePageStorage<number>(key);
+  const slot = useRouteMemory<number>(key);
   const cleanup = useRef<(() => void) | null>(null);
   return useMemo(
     () => (element: E | null) => {
@@ -122,12 +122,12 @@ export function useStoredScrollOffset<E extends HTMLElement>(key: string): (elem
   );
 }
 
-export interface FocusScope {
+export interface RouteFocus {
   // Takes the focus away from whatever holds it inside the page.
   unfocus(): void;
 }
 
-export function useFocusScope(): FocusScope {
+export function useRouteFocus(): RouteFocus {
   const { route } = useRouteScope();
   return useMemo(
     () => ({

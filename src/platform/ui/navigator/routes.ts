@@ -15,7 +15,7 @@ export interface BackGuardEntry {
 }
 
 // An entry inside one route that a pop removes before the route itself (an open drawer).
-export interface LocalHistoryEntry {
+export interface BackStepEntry {
   readonly onRemove: () => void;
 }
 
@@ -27,7 +27,7 @@ export abstract class Route<T = unknown> {
   abstract readonly kind: RouteKind;
   readonly id = nextRouteId++;
   readonly guards: BackGuardEntry[] = [];
-  readonly localHistory: LocalHistoryEntry[] = [];
+  readonly backSteps: BackStepEntry[] = [];
   // Values views keep across rebuilds by key (scroll offsets and the like).
   readonly pageStorage = new Map<string, unknown>();
   element: HTMLElement | null = null;
@@ -52,26 +52,26 @@ export abstract class Route<T = unknown> {
   }
 
   get willHandlePopInternally(): boolean {
-    return this.localHistory.length > 0;
+    return this.backSteps.length > 0;
   }
 
-  addLocalHistoryEntry(entry: LocalHistoryEntry): void {
-    this.localHistory.push(entry);
+  addLocalHistoryEntry(entry: BackStepEntry): void {
+    this.backSteps.push(entry);
     this.changed();
   }
 
   // Removes the entry without running its `onRemove` (its owner went away by itself).
-  removeLocalHistoryEntry(entry: LocalHistoryEntry): void {
-    const i = this.localHistory.indexOf(entry);
+  removeLocalHistoryEntry(entry: BackStepEntry): void {
+    const i = this.backSteps.indexOf(entry);
     if (i >= 0) {
-      this.localHistory.splice(i, 1);
+      this.backSteps.splice(i, 1);
       this.changed();
     }
   }
 
   // Pops the innermost local entry; false when there is none.
   popLocalHistory(): boolean {
-    const entry = this.localHistory.pop();
+    const entry = this.backSteps.pop();
     if (!entry) return false;
     this.changed();
     entry.onRemove();

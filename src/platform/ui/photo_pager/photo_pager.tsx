@@ -12,8 +12,8 @@ import {
   ScaleState,
   ratioOf,
   scaleStateOf,
-  type ComputedScale,
-  type ScaleStateController,
+  type RelativeScale,
+  type ScaleStateHolder,
   type ScaleStateStep,
 } from './scale_state';
 
@@ -23,9 +23,9 @@ export interface PhotoPageOptions {
   label: string;
   // The shared-element tag of the picture, or none.
   heroTag: string | null;
-  minScale: ComputedScale;
-  maxScale: ComputedScale;
-  initialScale: ComputedScale;
+  minScale: RelativeScale;
+  maxScale: RelativeScale;
+  initialScale: RelativeScale;
   // A single tap on the page (held back until it cannot be the start of a double tap).
   onTapUp?: () => void;
 }
@@ -34,7 +34,7 @@ export interface PhotoPagerProps {
   itemCount: number;
   builder: (index: number) => PhotoPageOptions;
   pageTracker: PageTracker;
-  scaleStateController: ScaleStateController;
+  scaleStateHolder: ScaleStateHolder;
   nextScaleState: ScaleStateStep;
   onPageChanged?: (index: number) => void;
   // CSS colour behind the pictures.
@@ -67,7 +67,7 @@ export function PhotoPager({
   itemCount,
   builder,
   pageTracker,
-  scaleStateController,
+  scaleStateHolder,
   nextScaleState,
   onPageChanged,
   background,
@@ -80,9 +80,9 @@ export function PhotoPager({
   const options = Array.from({ length: itemCount }, (_, i) => builder(i));
 
   // What the event handlers need of the latest render.
-  const latest = useRef({ options, natural, page, nextScaleState, onPageChanged, scaleStateController });
+  const latest = useRef({ options, natural, page, nextScaleState, onPageChanged, scaleStateHolder });
   useLayoutEffect(() => {
-    latest.current = { options, natural, page, nextScaleState, onPageChanged, scaleStateController };
+    latest.current = { options, natural, page, nextScaleState, onPageChanged, scaleStateHolder };
   });
 
   const ratiosOf = (index: number) => {
@@ -127,12 +127,12 @@ export function PhotoPager({
           setActive(index);
           const r = ratiosOf(index);
           if (s.params.zoom && typeof s.params.zoom === 'object') s.params.zoom.minRatio = r.min;
-          latest.current.scaleStateController.scaleState = ScaleState.initial;
+          latest.current.scaleStateHolder.scaleState = ScaleState.initial;
           latest.current.onPageChanged?.(index);
         },
         zoomChange: (_s, scale) => {
           const r = ratiosOf(swiper.activeIndex);
-          latest.current.scaleStateController.scaleState = scaleStateOf(scale, r.initial, r.cover);
+          latest.current.scaleStateHolder.scaleState = scaleStateOf(scale, r.initial, r.cover);
         },
         tap: () => {
           clearTimeout(tapTimer);
@@ -141,7 +141,7 @@ export function PhotoPager({
         },
         doubleTap: () => {
           clearTimeout(tapTimer);
-          const controller = latest.current.scaleStateController;
+          const controller = latest.current.scaleStateHolder;
           controller.scaleState = latest.current.nextScaleState(controller.scaleState);
         },
       },
@@ -163,7 +163,7 @@ export function PhotoPager({
 
   // The app moves the current picture by setting the controller.
   useEffect(() => {
-    const sub = scaleStateController.outputScaleStateStream.subscribe((state) => {
+    const sub = scaleStateHolder.outputScaleStateStream.subscribe((state) => {
       const swiper = swiperRef.current;
       if (!swiper || swiper.destroyed) return;
       const r = ratiosOf(swiper.activeIndex);
@@ -177,7 +177,7 @@ export function PhotoPager({
       }
     });
     return () => sub.unsubscribe();
-  }, [scaleStateController]);
+  }, [scaleStateHolder]);
 
   return (
     <Box

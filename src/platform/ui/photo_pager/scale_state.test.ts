@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containedSize, coverRatio, ScaleState, ScaleStateController, scaleStateOf } from './scale_state';
+import { containedSize, coverRatio, ScaleState, ScaleStateHolder, scaleStateOf } from './scale_state';
 
 describe('scale states', () => {
   it.each([
@@ -23,7 +23,7 @@ describe('scale states', () => {
   });
 
   it('the controller publishes changes only', () => {
-    const c = new ScaleStateController();
+    const c = new ScaleStateHolder();
     const seen: string[] = [];
     c.outputScaleStateStream.subscribe((s) => seen.push(s.name));
     c.scaleState = ScaleState.initial;

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-export type FadeInImagePhase = 'loading' | 'ready' | 'failed';
+export type FadeInPicturePhase = 'loading' | 'ready' | 'failed';
 
 export const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 export const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 
-export interface FadeInImageProps {
+export interface FadeInPictureProps {
   src: string;
   alt?: string;
   // Shown at once while the image loads; fades out when the image is ready.
@@ -20,11 +20,11 @@ export interface FadeInImageProps {
   fadeOutCurve?: string;
   fadeInMs?: number;
   fadeInCurve?: string;
-  onPhase?: (phase: FadeInImagePhase) => void;
+  onPhase?: (phase: FadeInPicturePhase) => void;
 }
 
 // An image that shows a placeholder until it is decoded, then fades in over the fading placeholder.
-export function FadeInImage({
+export function FadeInPicture({
   src,
   alt = '',
   placeholder,
@@ -36,8 +36,8 @@ export function FadeInImage({
   fadeInMs = 500,
   fadeInCurve = EASE_IN,
   onPhase,
-}: FadeInImageProps) {
-  const [shown, setShown] = useState<{ src: string; phase: FadeInImagePhase }>({ src, phase: 'loading' });
+}: FadeInPictureProps) {
+  const [shown, setShown] = useState<{ src: string; phase: FadeInPicturePhase }>({ src, phase: 'loading' });
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const img = useRef<HTMLImageElement | null>(null);
   const phase = shown.src === src ? shown.phase : 'loading';
