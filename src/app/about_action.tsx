@@ -9,7 +9,7 @@ import { ABOUT_ROUTE } from '../config/route_ids';
 const infoOutline = new IconCode(0xe33d);
 
 function openAbout(navigator: NavigatorApi): void {
-  void navigator.pushNamed(ABOUT_ROUTE);
+  void navigator.pushByName(ABOUT_ROUTE);
 }
 
 // Opens the about page directly, without the activity launcher.

@@ -105,7 +105,7 @@ describe('play handler', () => {
   function setup(processingState: TaskProcessingState, play: () => Promise<void> = async () => {}) {
     const calls: string[] = [];
     const shown: SnackBarOptions[] = [];
-    const snackBars: SnackBarHostApi = { showSnackBar: (o) => shown.push(o), hideCurrentSnackBar: () => {} };
+    const snackBars: SnackBarHostApi = { openSnackBar: (o) => shown.push(o), hideSnackBar: () => {} };
     const context = {
       service: {
         playbackState: { ...defaultPlaybackState, processingState },

@@ -73,7 +73,7 @@ describe('onGalleryStateChanged', () => {
   const pictures = buildPhotoGalleryConfig().pictureSource.items;
   function react(state: GalleryState) {
     const shown: SnackBarOptions[] = [];
-    const snackBars: SnackBarHostApi = { showSnackBar: (o) => shown.push(o), hideCurrentSnackBar: vi.fn() };
+    const snackBars: SnackBarHostApi = { openSnackBar: (o) => shown.push(o), hideSnackBar: vi.fn() };
     const scrollTracker = new ScrollTracker();
     const scroller = document.createElement('div');
     scroller.scrollTop = 120;
@@ -112,7 +112,7 @@ describe('onGalleryStateChanged', () => {
     renderInApp(<>{shown[0].action}</>);
     fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(snackBars.hideCurrentSnackBar).toHaveBeenCalled();
+    expect(snackBars.hideSnackBar).toHaveBeenCalled();
   });
 });
 

@@ -88,7 +88,7 @@ export function onGalleryStateChanged(
       scrollTracker.jumpTo(0);
       break;
     case 'GalleryLoadMoreError':
-      snackBars.showSnackBar({
+      snackBars.openSnackBar({
         content: state.message,
         durationMs: 4000,
         backgroundColor: theme.colorScheme.error,
@@ -96,7 +96,7 @@ export function onGalleryStateChanged(
       });
       break;
     case 'GalleryConnectionRestored':
-      snackBars.showSnackBar({
+      snackBars.openSnackBar({
         content: 'Network connection restored',
         durationMs: 20000,
         action: (
@@ -104,7 +104,7 @@ export function onGalleryStateChanged(
             color="secondary"
             size="small"
             onClick={() => {
-              snackBars.hideCurrentSnackBar();
+              snackBars.hideSnackBar();
               void cubit.refresh();
             }}
           >
@@ -179,7 +179,7 @@ function PictureGrid({ state, config, cubit, scrollTracker }: { state: GallerySt
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <PullToRefresh
         onRefresh={() => cubit.refresh()}
-        displacement={40}
+        indicatorOffset={40}
         strokeWidth={2}
         scroller={() => scroller.current}
       >

@@ -170,7 +170,7 @@ function ViewerPagerMode({ onPageChanged }: { onPageChanged: (index: number) => 
         builder={(index) => ({
           src: assetUrl(pictures[index].image.assetName),
           label: `${pictures[index].title}, picture ${index + 1} of ${pictures.length}`,
-          heroTag: String(index),
+          transitionTag: String(index),
           minScale: RelativeScaleOf.contained(),
           maxScale: RelativeScaleOf.covered(2),
           initialScale: RelativeScaleOf.contained(),
@@ -208,7 +208,7 @@ function ViewerAppBar({ title, leading, overlay = true }: { title: string; leadi
       <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT }}>
         <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>
           {leading ?? (
-            <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: 'inherit' }}>
+            <IconButton aria-label="Back" onClick={() => void navigator.tryPop()} sx={{ color: 'inherit' }}>
               <Icon icon={BACK_ICON} size={24} />
             </IconButton>
           )}

@@ -35,7 +35,7 @@ function recordingHandler(log: Log, name: string, opts: { takeOver?: boolean; th
 
 function recordingNavigator(log: Log): NavigatorApi {
   return {
-    pushNamed: async (name: string) => {
+    pushByName: async (name: string) => {
       log.push(`push(${name})`);
       return undefined;
     },
@@ -45,8 +45,8 @@ function recordingNavigator(log: Log): NavigatorApi {
     },
     pop: () => log.push('pop'),
     popAndPushNamed: async () => undefined,
-    canPop: () => true,
-    maybePop: async () => true,
+    canGoBack: () => true,
+    tryPop: async () => true,
   } as NavigatorApi;
 }
 

@@ -65,7 +65,7 @@ export const activityLauncher = service(() => new ActivityLauncher());
 // Opens the activity's route on the given navigator (the one that encloses the caller). Returns at once.
 export function openActivity(navigator: NavigatorApi, config: ActivityConfig): void {
   void activityLauncher().launchActivity(config, () => {
-    void navigator.pushNamed(config.id);
+    void navigator.pushByName(config.id);
   });
 }
 
@@ -73,7 +73,7 @@ export function openActivity(navigator: NavigatorApi, config: ActivityConfig): v
 export function openActivityFromDrawer(navigator: NavigatorApi, config: ActivityConfig): void {
   void activityLauncher().launchActivity(config, () => {
     navigator.pop();
-    void navigator.pushNamed(config.id);
+    void navigator.pushByName(config.id);
   });
 }
 

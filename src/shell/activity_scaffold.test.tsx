@@ -18,7 +18,7 @@ function showOnSecondPage(config: AboutConfig) {
   const app = renderInApp(<span>first</span>, {
     routes: [['/probe', () => <ActivityScaffold config={config} content={<p>body</p>} />]],
   });
-  act(() => void app.navigator().pushNamed('/probe'));
+  act(() => void app.navigator().pushByName('/probe'));
   return app;
 }
 
@@ -81,7 +81,7 @@ describe('leading control and drawer', () => {
       routes: [['/probe', () => <ActivityScaffold config={buildAboutConfig()} content={<p>second</p>} />]],
     });
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    act(() => void app.navigator().pushNamed('/probe'));
+    act(() => void app.navigator().pushByName('/probe'));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     return vi.waitFor(() => expect(app.navigator().routeNames()).toEqual([TEST_ROUTE]));
   });

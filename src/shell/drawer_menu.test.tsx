@@ -11,7 +11,7 @@ import type { NavigationHandler } from '../config/navigation_handler';
 
 function fakeNavigator(calls: string[]): NavigatorApi {
   return {
-    pushNamed: vi.fn(async (name: string) => {
+    pushByName: vi.fn(async (name: string) => {
       calls.push(`push ${name}`);
       return undefined;
     }),
@@ -20,8 +20,8 @@ function fakeNavigator(calls: string[]): NavigatorApi {
       calls.push('pop');
     }),
     popAndPushNamed: vi.fn(async () => undefined),
-    canPop: () => true,
-    maybePop: vi.fn(async () => true),
+    canGoBack: () => true,
+    tryPop: vi.fn(async () => true),
   };
 }
 

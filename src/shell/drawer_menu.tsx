@@ -103,7 +103,7 @@ export function DrawerAboutItem() {
       title="About"
       onTap={() => {
         navigator.pop();
-        void navigator.pushNamed(ABOUT_ROUTE);
+        void navigator.pushByName(ABOUT_ROUTE);
       }}
     />
   );

@@ -54,7 +54,7 @@ describe('pieces whose code comes on first use', () => {
   it('the first snack bar, dialog and sheet come on screen', async () => {
     function Shows() {
       const snackBars = useSnackBar();
-      return <button onClick={() => snackBars.showSnackBar({ content: 'Saved' })}>show</button>;
+      return <button onClick={() => snackBars.openSnackBar({ content: 'Saved' })}>show</button>;
     }
     const app = renderInApp(<Shows />);
     fireEvent.click(screen.getByText('show'));

@@ -25,7 +25,7 @@ function setUp(opts: { sdkLevel: number; release?: string; id?: string; setter?:
   };
   const context: SetAsContext = {
     navigator: { push: vi.fn(async () => undefined) } as unknown as SetAsContext['navigator'],
-    snackBars: { showSnackBar: vi.fn(), hideCurrentSnackBar: vi.fn() },
+    snackBars: { openSnackBar: vi.fn(), hideSnackBar: vi.fn() },
     theme,
   };
   const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -34,7 +34,7 @@ function setUp(opts: { sdkLevel: number; release?: string; id?: string; setter?:
     // The setter's answer is reported after setAudioAs has completed.
     await new Promise((r) => setTimeout(r, 0));
   };
-  const snackTexts = () => vi.mocked(context.snackBars.showSnackBar).mock.calls.map(([o]) => o.content);
+  const snackTexts = () => vi.mocked(context.snackBars.openSnackBar).mock.calls.map(([o]) => o.content);
   const logLines = () => log.mock.calls.map(([line]) => line as string);
   return {
     context,
@@ -91,7 +91,7 @@ describe('set as', () => {
     await t.run(kind);
     expect(t.setter.calls.map((c) => [c.kind, c.source, c.location])).toEqual([call]);
     expect(t.snackTexts()).toEqual([text]);
-    expect(vi.mocked(t.context.snackBars.showSnackBar).mock.calls[0][0].durationMs).toBe(4000);
+    expect(vi.mocked(t.context.snackBars.openSnackBar).mock.calls[0][0].durationMs).toBe(4000);
     expect(t.dialogs()).toBe(0);
   });
 
@@ -120,7 +120,7 @@ describe('set as', () => {
     const t = setUp({ sdkLevel: 30, setter });
     await t.run(RingtoneKind.notification);
     expect(t.snackTexts()).toEqual(['Error. Something went wrong']);
-    const options = vi.mocked(t.context.snackBars.showSnackBar).mock.calls[0][0];
+    const options = vi.mocked(t.context.snackBars.openSnackBar).mock.calls[0][0];
     expect(options.backgroundColor).toBe(theme.colorScheme.error);
     expect(options.textStyle).toMatchObject(
       theme.textTheme.subtitle1.copyWith({ color: theme.colorScheme.onError }).toCss(),

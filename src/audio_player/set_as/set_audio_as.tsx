@@ -62,7 +62,7 @@ export async function setAudioAs(
   if (info.sdkLevel === null) throw new Error(`The SDK level of Android ${JSON.stringify(info.release)} is not known`);
   if (info.sdkLevel < MIN_SDK_LEVEL) {
     void openDialog(context.navigator, () => <IncompatibleAndroidVersionDialog name={name} release={info.release} />, {
-      barrierDismissible: true,
+      dismissOnBackdrop: true,
       ariaLabel: 'Incompatible Android version',
     });
     return;
@@ -120,7 +120,7 @@ export async function setCurrentTrackAs(
     const result = await setterCall(platform.ringtoneSetter, kind, type)(argument);
     label = RINGTONE_KIND_LABELS[kind.index];
     if (result === RINGTONE_SETTER_SUCCESS) {
-      context.snackBars.showSnackBar({ content: `${label} set`, durationMs: 4000 });
+      context.snackBars.openSnackBar({ content: `${label} set`, durationMs: 4000 });
     } else {
       showSetAsErrorSnackBar(context, theme);
       developerLog(`Ringtone not set. setRingtone() result: ${result}`);
@@ -139,7 +139,7 @@ export async function setCurrentTrackAs(
 }
 
 export function showSetAsErrorSnackBar(context: SetAsContext, theme: AppTheme): void {
-  context.snackBars.showSnackBar({
+  context.snackBars.openSnackBar({
     content: 'Error. Something went wrong',
     textStyle: theme.textTheme.subtitle1.copyWith({ color: theme.colorScheme.onError }).toCss(),
     backgroundColor: theme.colorScheme.error,

@@ -22,7 +22,7 @@ export function onCropStateChanged(state: CropState, effects: CropEffects): void
       );
       break;
     case 'CropError':
-      effects.snackBars.showSnackBar(errorSnackBar(effects.theme, state.message));
+      effects.snackBars.openSnackBar(errorSnackBar(effects.theme, state.message));
       break;
     case 'CropInitial':
     case 'CropImageLoaded':

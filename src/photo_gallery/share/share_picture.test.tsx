@@ -93,7 +93,7 @@ describe("the share button's work", () => {
     expect(sheet.requests[0].fileName).toBe('file_2.jpg');
     // Neither back nor Escape closes it while the sheet is open.
     await act(async () => {
-      await navigator().maybePop();
+      await navigator().tryPop();
     });
     fireEvent.keyDown(screen.getByRole('dialog', { name: 'Sharing' }), { key: 'Escape' });
     expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeInTheDocument();

@@ -16,10 +16,10 @@ export interface ViewerEffects {
 export function onWallpaperStateChanged(state: WallpaperState, { theme, snackBars, navigator }: ViewerEffects): void {
   switch (state.kind) {
     case 'WallpaperSet':
-      snackBars.showSnackBar(successSnackBar(theme, state.text));
+      snackBars.openSnackBar(successSnackBar(theme, state.text));
       break;
     case 'WallpaperError':
-      snackBars.showSnackBar(errorSnackBar(theme, state.message));
+      snackBars.openSnackBar(errorSnackBar(theme, state.message));
       break;
     case 'WallpaperPreviewMode':
       void showPreviewUnavailableDialog(navigator);

@@ -17,9 +17,9 @@ export interface FadeInPictureProps {
   // Lazy: fetched only once it comes near the visible part of its scroll view.
   loading?: 'eager' | 'lazy';
   fadeOutMs?: number;
-  fadeOutCurve?: string;
+  fadeOutEasing?: string;
   fadeInMs?: number;
-  fadeInCurve?: string;
+  fadeInEasing?: string;
   onPhase?: (phase: FadeInPicturePhase) => void;
 }
 
@@ -32,9 +32,9 @@ export function FadeInPicture({
   fit = 'cover',
   loading = 'eager',
   fadeOutMs = 1000,
-  fadeOutCurve = EASE_OUT,
+  fadeOutEasing = EASE_OUT,
   fadeInMs = 500,
-  fadeInCurve = EASE_IN,
+  fadeInEasing = EASE_IN,
   onPhase,
 }: FadeInPictureProps) {
   const [shown, setShown] = useState<{ src: string; phase: FadeInPicturePhase }>({ src, phase: 'loading' });
@@ -87,7 +87,7 @@ export function FadeInPicture({
             height: '100%',
             objectFit: fit,
             opacity: ready ? 1 : 0,
-            transition: ready ? `opacity ${fadeInMs}ms ${fadeInCurve}` : 'none',
+            transition: ready ? `opacity ${fadeInMs}ms ${fadeInEasing}` : 'none',
           }}
         />
       )}
@@ -105,7 +105,7 @@ export function FadeInPicture({
             justifyContent: 'center',
             pointerEvents: 'none',
             opacity: ready ? 0 : 1,
-            transition: ready ? `opacity ${fadeOutMs}ms ${fadeOutCurve}` : 'none',
+            transition: ready ? `opacity ${fadeOutMs}ms ${fadeOutEasing}` : 'none',
           }}
         >
           {placeholder}

@@ -61,7 +61,7 @@ export class ProgressDialog {
       this.onShown = resolve;
     });
     this.popped = openDialog(this.navigator, () => <ProgressDialogView dialog={this} />, {
-      barrierDismissible: this.options.isDismissible ?? false,
+      dismissOnBackdrop: this.options.isDismissible ?? false,
       ariaLabel: this.currentStyle.message,
     }).then(() => {
       this.state = 'hidden';

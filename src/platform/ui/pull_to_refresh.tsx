@@ -7,7 +7,7 @@ export interface PullToRefreshProps {
   // Runs once the indicator is released armed; the indicator spins until it completes.
   onRefresh: () => Promise<void>;
   // Where the indicator settles while refreshing, below the top edge.
-  displacement?: number;
+  indicatorOffset?: number;
   strokeWidth?: number;
   // The scroll container the pull starts from: a pull counts only while it is at its top.
   scroller: () => HTMLElement | null;
@@ -23,10 +23,10 @@ const DRAG_LIMIT = 1.5;
 const SETTLE_MS = 150;
 
 // Pull-to-refresh: dragging the content down at its top edge (by touch or mouse) pulls a spinner down;
-// released far enough, it settles at `displacement` and spins until the refresh completes.
+// released far enough, it settles at `indicatorOffset` and spins until the refresh completes.
 export function PullToRefresh({
   onRefresh,
-  displacement = 40,
+  indicatorOffset = 40,
   strokeWidth = 2,
   scroller,
   children,
@@ -35,9 +35,9 @@ export function PullToRefresh({
   const [mode, setMode] = useState<Mode>('idle');
   const [pull, setPull] = useState(0);
   const modeRef = useRef<Mode>('idle');
-  const latest = useRef({ onRefresh, scroller, displacement });
+  const latest = useRef({ onRefresh, scroller, indicatorOffset });
   useEffect(() => {
-    latest.current = { onRefresh, scroller, displacement };
+    latest.current = { onRefresh, scroller, indicatorOffset };
   });
 
   useEffect(() => {
@@ -146,7 +146,7 @@ export function PullToRefresh({
 
   const visible = mode !== 'idle';
   const spinning = mode === 'refresh';
-  const offset = spinning || mode === 'done' ? displacement : Math.min(pull, 1) * displacement;
+  const offset = spinning || mode === 'done' ? indicatorOffset : Math.min(pull, 1) * indicatorOffset;
   const top = visible ? offset : -INDICATOR;
   const scale = mode === 'done' || mode === 'cancel' ? 0 : 1;
   const animate = mode === 'refresh' || mode === 'done' || mode === 'cancel';

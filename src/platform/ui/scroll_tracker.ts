@@ -6,7 +6,7 @@ export class ScrollTracker {
     this.element = element;
   };
 
-  get hasClients(): boolean {
+  get hasElement(): boolean {
     return this.element !== null;
   }
 

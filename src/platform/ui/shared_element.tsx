@@ -162,11 +162,11 @@ export async function flyShared(
 // A navigator whose pushes fly the shared element `tag` from the current page onto the pushed one.
 export function flyingNavigator(navigator: NavigatorApi, tag: string): NavigatorApi {
   return {
-    pushNamed: (name) => navigator.pushNamed(name),
+    pushByName: (name) => navigator.pushByName(name),
     pop: (result) => navigator.pop(result),
     popAndPushNamed: (name, result) => navigator.popAndPushNamed(name, result),
-    canPop: () => navigator.canPop(),
-    maybePop: () => navigator.maybePop(),
+    canGoBack: () => navigator.canGoBack(),
+    tryPop: () => navigator.tryPop(),
     push: <T,>(route: AnyRoute<T>): Promise<T | undefined> => {
       let popped: Promise<T | undefined> | null = null;
       const push = () => {

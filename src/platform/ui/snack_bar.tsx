@@ -22,8 +22,8 @@ export interface SnackBarOptions {
 
 export interface SnackBarHostApi {
   // Shown after the ones already queued, one at a time.
-  showSnackBar(options: SnackBarOptions): void;
-  hideCurrentSnackBar(): void;
+  openSnackBar(options: SnackBarOptions): void;
+  hideSnackBar(): void;
 }
 
 // No snack bar is on the first screen: the code that draws them comes with the first one, or earlier by
@@ -44,12 +44,12 @@ export function SnackBarHost({ children, onApi }: { children: ReactNode; onApi?:
   const nextId = useRef(1);
   const current = queue[0];
 
-  const showSnackBar = useCallback((options: SnackBarOptions) => {
+  const openSnackBar = useCallback((options: SnackBarOptions) => {
     const id = nextId.current++;
     setQueue((q) => [...q, { ...options, id }]);
   }, []);
-  const hideCurrentSnackBar = useCallback(() => setOpen(false), []);
-  const api = useMemo(() => ({ showSnackBar, hideCurrentSnackBar }), [showSnackBar, hideCurrentSnackBar]);
+  const hideSnackBar = useCallback(() => setOpen(false), []);
+  const api = useMemo(() => ({ openSnackBar, hideSnackBar }), [openSnackBar, hideSnackBar]);
   onApi?.(api);
 
   const onExited = () => {
@@ -86,8 +86,8 @@ export function useSnackBar(): SnackBarHostApi {
 export function SnackBarForward({ host, children }: { host: () => SnackBarHostApi | null; children: ReactNode }) {
   const api = useMemo<SnackBarHostApi>(
     () => ({
-      showSnackBar: (options) => host()?.showSnackBar(options),
-      hideCurrentSnackBar: () => host()?.hideCurrentSnackBar(),
+      openSnackBar: (options) => host()?.openSnackBar(options),
+      hideSnackBar: () => host()?.hideSnackBar(),
     }),
     [host],
   );

@@ -38,7 +38,7 @@ export function layoutStaggered(input: StaggeredLayoutInput): StaggeredLayout {
   const offsets = new Array<number>(columns).fill(0);
   const placements: TilePlacement[] = [];
   tiles.forEach((tile, index) => {
-    const span = Math.min(columns, Math.max(0, Math.floor(tile.crossAxisCellCount)));
+    const span = Math.min(columns, Math.max(0, Math.floor(tile.columnSpan)));
     let start = 0;
     let y = Infinity;
     for (let j = 0; j + Math.max(span, 1) <= columns; j++) {
@@ -50,11 +50,11 @@ export function layoutStaggered(input: StaggeredLayoutInput): StaggeredLayout {
     }
     const tileWidth = span === 0 ? 0 : span * cell + (span - 1) * crossGap;
     let height: number | null;
-    if (tile.mainAxisCellCount !== null) {
-      const n = tile.mainAxisCellCount;
+    if (tile.rowCells !== null) {
+      const n = tile.rowCells;
       height = n * cell + Math.max(0, Math.ceil(n) - 1) * mainGap;
-    } else if (tile.mainAxisExtent !== null) {
-      height = tile.mainAxisExtent;
+    } else if (tile.fixedHeight !== null) {
+      height = tile.fixedHeight;
     } else {
       height = null;
     }

@@ -4,31 +4,31 @@ import { ValueObject } from '../equality';
 // column is wide), a fixed extent, or fit to content (both null).
 export class TileSpan extends ValueObject {
   private constructor(
-    readonly crossAxisCellCount: number,
-    readonly mainAxisCellCount: number | null,
-    readonly mainAxisExtent: number | null,
+    readonly columnSpan: number,
+    readonly rowCells: number | null,
+    readonly fixedHeight: number | null,
   ) {
     super();
   }
 
-  static count(crossAxisCellCount: number, mainAxisCellCount: number): TileSpan {
-    return new TileSpan(crossAxisCellCount, mainAxisCellCount, null);
+  static count(columnSpan: number, rowCells: number): TileSpan {
+    return new TileSpan(columnSpan, rowCells, null);
   }
 
-  static extent(crossAxisCellCount: number, mainAxisExtent: number): TileSpan {
-    return new TileSpan(crossAxisCellCount, null, mainAxisExtent);
+  static extent(columnSpan: number, fixedHeight: number): TileSpan {
+    return new TileSpan(columnSpan, null, fixedHeight);
   }
 
-  static fit(crossAxisCellCount: number): TileSpan {
-    return new TileSpan(crossAxisCellCount, null, null);
+  static fit(columnSpan: number): TileSpan {
+    return new TileSpan(columnSpan, null, null);
   }
 
   get fitsContent(): boolean {
-    return this.mainAxisCellCount === null && this.mainAxisExtent === null;
+    return this.rowCells === null && this.fixedHeight === null;
   }
 
   get props(): readonly unknown[] {
-    return [this.crossAxisCellCount, this.mainAxisCellCount, this.mainAxisExtent];
+    return [this.columnSpan, this.rowCells, this.fixedHeight];
   }
 }
 

@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../platform/ui/icon';
 import { BACK_ICON, MENU_ICON } from '../../platform/ui/icon_code';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
-import { useRouteCanPop } from '../../platform/ui/navigator/route_scope';
+import { useRouteCanGoBack } from '../../platform/ui/navigator/route_scope';
 import { useScaffold } from '../scaffold_context';
 import styles from './app_bar.module.css';
 
@@ -13,7 +13,7 @@ export const LEADING_WIDTH = 56;
 export function LeadingButton() {
   const scaffold = useScaffold();
   const navigator = useNavigator();
-  const canPop = useRouteCanPop();
+  const canGoBack = useRouteCanGoBack();
   let button = null;
   if (scaffold.hasDrawer) {
     button = (
@@ -21,9 +21,9 @@ export function LeadingButton() {
         <Icon icon={MENU_ICON} size={24} />
       </IconButton>
     );
-  } else if (canPop) {
+  } else if (canGoBack) {
     button = (
-      <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} color="inherit">
+      <IconButton aria-label="Back" onClick={() => void navigator.tryPop()} color="inherit">
         <Icon icon={BACK_ICON} size={24} />
       </IconButton>
     );

@@ -52,12 +52,12 @@ describe('removal by identity', () => {
 });
 
 const navigator: NavigatorApi = {
-  pushNamed: vi.fn(async () => undefined),
+  pushByName: vi.fn(async () => undefined),
   push: vi.fn(async () => undefined),
   pop: vi.fn(),
   popAndPushNamed: vi.fn(async () => undefined),
-  canPop: () => false,
-  maybePop: vi.fn(async () => false),
+  canGoBack: () => false,
+  tryPop: vi.fn(async () => false),
 };
 
 function Harness({ list, outer }: { list: ReturnType<typeof items>; outer: (n: object) => void }) {
@@ -108,7 +108,7 @@ describe('dashboard grid', () => {
       render(<Harness list={items()} outer={vi.fn()} />);
       fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
       await vi.waitFor(() => expect(held).toEqual([buildPhotoGalleryConfig()]));
-      expect(navigator.pushNamed).not.toHaveBeenCalled();
+      expect(navigator.pushByName).not.toHaveBeenCalled();
     } finally {
       activityLauncher().handlers.splice(0);
     }

@@ -33,7 +33,7 @@ function setup() {
   const focus = new SearchFocusCubit();
   const search = new SearchCubit();
   const app = renderInApp(<span>first</span>, { routes: [['/page', () => <Page focus={focus} search={search} />]] });
-  act(() => void app.navigator().pushNamed('/page'));
+  act(() => void app.navigator().pushByName('/page'));
   return { ...app, focus, search };
 }
 
@@ -83,10 +83,10 @@ describe('search field bar', () => {
   it('back first closes an open search and keeps the page; a second back leaves it', async () => {
     const { focus, navigator } = setup();
     act(() => focus.add(new OpenSearch()));
-    await act(async () => void (await navigator().maybePop()));
+    await act(async () => void (await navigator().tryPop()));
     expect(focus.state).toBeInstanceOf(SearchClosed);
     expect(navigator().routeNames()).toEqual([TEST_ROUTE, '/page']);
-    await act(async () => void (await navigator().maybePop()));
+    await act(async () => void (await navigator().tryPop()));
     expect(navigator().routeNames()).toEqual([TEST_ROUTE]);
   });
 
@@ -100,7 +100,7 @@ describe('search field bar', () => {
         [gallery.id, () => <span>gallery page</span>],
       ],
     });
-    act(() => void app.navigator().pushNamed('/page'));
+    act(() => void app.navigator().pushByName('/page'));
     act(() => focus.add(new OpenSearch()));
     fireEvent.change(field(), { target: { value: 'gallery' } });
     fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));

@@ -73,6 +73,6 @@ export class BrowserBackBinding {
     if (arrived === this.held) return;
     // Back was pressed: we left the entry we held.
     this.held = arrived;
-    void this.controller.maybePop().finally(this.sync);
+    void this.controller.tryPop().finally(this.sync);
   };
 }

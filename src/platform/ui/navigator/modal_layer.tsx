@@ -27,7 +27,7 @@ interface ModalLayerProps<R extends Route> {
 
 // A tap on the barrier is a back gesture for the dialog: its guards are asked, then it is popped.
 function dismiss(route: Route, controller: NavigatorController): void {
-  if (controller.isCurrent(route)) void controller.maybePop();
+  if (controller.isCurrent(route)) void controller.tryPop();
   else controller.removeRoute(route);
 }
 
@@ -39,7 +39,7 @@ function DialogLayer({ route, phase, controller, children }: ModalLayerProps<Dia
       transitionDuration={transitionMs > 0 ? { enter: 150, exit: Math.min(150, transitionMs) } : 0}
       slotProps={{ paper: { 'aria-label': route.ariaLabel } }}
       onClose={() => {
-        if (route.barrierDismissible) dismiss(route, controller);
+        if (route.dismissOnBackdrop) dismiss(route, controller);
       }}
     >
       {children}

@@ -5,7 +5,7 @@ import { createNavigatorKey, Navigator, prefetchModalLayers, openDialog, openBot
 import { NavigatorController, type NavigationObserver } from './navigator_controller';
 import { DialogRoute } from './routes';
 import { useNavigator } from './navigator_context';
-import { useBackGuard, useBackStep, useRouteCanPop } from './route_scope';
+import { useBackGuard, useBackStep, useRouteCanGoBack } from './route_scope';
 import { uncaught } from '../../uncaught';
 import { prefetchSnackBars, useSnackBar } from '../snack_bar';
 
@@ -16,13 +16,13 @@ afterEach(cleanup);
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
   const nav = useNavigator();
-  const canPop = useRouteCanPop();
+  const canGoBack = useRouteCanGoBack();
   return (
     <div>
       <span>{`${label}:${n}`}</span>
       <button onClick={() => setN(n + 1)}>{`inc ${label}`}</button>
-      <button onClick={() => void nav.pushNamed('/b')}>{`to b from ${label}`}</button>
-      {canPop && <span>{`${label} can pop`}</span>}
+      <button onClick={() => void nav.pushByName('/b')}>{`to b from ${label}`}</button>
+      {canGoBack && <span>{`${label} can pop`}</span>}
     </div>
   );
 }
@@ -68,7 +68,7 @@ describe('Navigator', () => {
     const key = setup();
     act(() => key.current!.pop());
     expect(key.current!.routeNames()).toEqual(['/a']);
-    expect(() => key.current!.pushNamed('/missing')).toThrow('/missing');
+    expect(() => key.current!.pushByName('/missing')).toThrow('/missing');
   });
 
   it.each([
@@ -99,15 +99,15 @@ describe('Navigator', () => {
       return <span>guarded</span>;
     }
     const key = setup([['/g', () => <Guarded />]]);
-    act(() => void key.current!.pushNamed('/g'));
-    await act(async () => expect(await key.current!.maybePop()).toBe(true));
+    act(() => void key.current!.pushByName('/g'));
+    await act(async () => expect(await key.current!.tryPop()).toBe(true));
     expect(key.current!.routeNames()).toEqual(['/a', '/g']);
     allow = true;
-    await act(async () => void (await key.current!.maybePop()));
+    await act(async () => void (await key.current!.tryPop()));
     expect(key.current!.routeNames()).toEqual(['/a']);
     expect(asked).toBe(2);
     // Nothing under the first route: the gesture is not handled, so it leaves the app.
-    await act(async () => expect(await key.current!.maybePop()).toBe(false));
+    await act(async () => expect(await key.current!.tryPop()).toBe(false));
   });
 
   it('a local entry (an open drawer) is popped before its route', () => {
@@ -117,9 +117,9 @@ describe('Navigator', () => {
       return <button onClick={() => setOpen(true)}>{open ? 'drawer open' : 'drawer closed'}</button>;
     }
     const key = setup([['/d', () => <WithDrawer />]]);
-    act(() => void key.current!.pushNamed('/d'));
+    act(() => void key.current!.pushByName('/d'));
     fireEvent.click(screen.getByText('drawer closed'));
-    expect(key.current!.canPop()).toBe(true);
+    expect(key.current!.canGoBack()).toBe(true);
     act(() => key.current!.pop());
     expect(screen.getByText('drawer closed')).toBeInTheDocument();
     expect(key.current!.routeNames()).toEqual(['/a', '/d']);
@@ -133,13 +133,13 @@ describe('Navigator', () => {
       [],
       [
         {
-          didPush: (r, p) => seen.push(`push ${p?.name ?? 'null'} -> ${r.name}`),
-          didPop: (r, p) => seen.push(`pop ${r.name} -> ${p?.name}`),
+          onPushed: (r, p) => seen.push(`push ${p?.name ?? 'null'} -> ${r.name}`),
+          onPopped: (r, p) => seen.push(`pop ${r.name} -> ${p?.name}`),
         },
       ],
     );
     act(() => void key.current!.popAndPushNamed('/b'));
-    act(() => void key.current!.pushNamed('/a'));
+    act(() => void key.current!.pushByName('/a'));
     act(() => key.current!.pop());
     expect(seen).toEqual(['push null -> /a', 'push /a -> /b', 'push /b -> /a', 'pop /a -> /b']);
   });
@@ -162,7 +162,7 @@ describe('browser back button', () => {
     render(
       <Navigator routes={routes([['/g', () => <Guarded />]])} initialRoute="/a" navigatorKey={key} transitionMs={0} />,
     );
-    act(() => void key.current!.pushNamed('/g'));
+    act(() => void key.current!.pushByName('/g'));
     expect(window.history.length).toBe(startLength + 1);
     await act(async () => {
       window.history.back();
@@ -183,12 +183,12 @@ describe('browser back button', () => {
 describe('snack bars', () => {
   function Shows({ text }: { text: string }) {
     const snackBars = useSnackBar();
-    return <button onClick={() => snackBars.showSnackBar({ content: text, durationMs: 50 })}>{`show ${text}`}</button>;
+    return <button onClick={() => snackBars.openSnackBar({ content: text, durationMs: 50 })}>{`show ${text}`}</button>;
   }
 
   it('a page shows its snack bars one at a time; a dialog shows them on the page below it', async () => {
     const key = setup([['/s', () => <Shows text="one" />]]);
-    act(() => void key.current!.pushNamed('/s'));
+    act(() => void key.current!.pushByName('/s'));
     fireEvent.click(screen.getByText('show one'));
     fireEvent.click(screen.getByText('show one'));
     expect(screen.getAllByText('one')).toHaveLength(1);
@@ -209,7 +209,7 @@ describe('browser back after a reload', () => {
     // The stale entry is released first, as nothing is to be held at the first route.
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     expect(window.history.state?.appNavigatorBack).toBeUndefined();
-    act(() => void key.current!.pushNamed('/b'));
+    act(() => void key.current!.pushByName('/b'));
     await act(async () => {
       window.history.back();
       await new Promise((r) => setTimeout(r, 30));
@@ -228,7 +228,7 @@ describe('routes popped on their way in', () => {
   it('a page goes back out from how far it had come, in that time; a dialog keeps its whole exit', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
     const controller = new NavigatorController(routes(), '/a', [], 300);
-    void controller.pushNamed('/b');
+    void controller.pushByName('/b');
     vi.advanceTimersByTime(120);
     controller.pop();
     expect(exitingLayers(controller).map((l) => [l.route.name, l.enteredMs])).toEqual([['/b', 120]]);
@@ -238,7 +238,7 @@ describe('routes popped on their way in', () => {
     expect(exitingLayers(controller)).toHaveLength(0);
 
     // A page that had come all the way in takes the full exit; so does a dialog popped early.
-    void controller.pushNamed('/b');
+    void controller.pushByName('/b');
     vi.advanceTimersByTime(300);
     controller.pop();
     expect(exitingLayers(controller).map((l) => l.enteredMs)).toEqual([undefined]);
@@ -278,14 +278,14 @@ describe('Navigator with a failing view and on forward moves', () => {
         },
       ],
     ]);
-    act(() => void key.current!.pushNamed('/failing'));
+    act(() => void key.current!.pushByName('/failing'));
     expect(key.current!.routeNames()).toEqual(['/a', '/failing']);
     expect(raise.mock.calls).toEqual([[failure]]);
     act(() => key.current!.pop());
     expect(screen.getByText('a:0')).toBeInTheDocument();
-    act(() => void key.current!.pushNamed('/b'));
+    act(() => void key.current!.pushByName('/b'));
     expect(screen.getByText('b:0')).toBeInTheDocument();
-    act(() => void key.current!.pushNamed('/builder-fails'));
+    act(() => void key.current!.pushByName('/builder-fails'));
     expect(raise).toHaveBeenCalledTimes(2);
     act(() => key.current!.pop());
     expect(key.current!.routeNames()).toEqual(['/a', '/b']);
@@ -304,10 +304,10 @@ describe('Navigator with a failing view and on forward moves', () => {
       ['/untitled', () => <span>no title</span>],
     ]);
     expect(document.activeElement).toBe(document.body);
-    act(() => void key.current!.pushNamed('/titled'));
+    act(() => void key.current!.pushByName('/titled'));
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Titled page' }));
     expect(screen.getByRole('status')).toHaveTextContent('Titled page');
-    act(() => void key.current!.pushNamed('/untitled'));
+    act(() => void key.current!.pushByName('/untitled'));
     expect(document.activeElement).toBe(screen.getByText('no title').closest('[data-route="/untitled"]'));
   });
 });
@@ -324,7 +324,7 @@ describe('routes whose code loads on demand', () => {
     const controller = new NavigatorController(routes, '/', [], 0, (name) =>
       name === '/later' && !ready ? code : null,
     );
-    void controller.pushNamed('/later');
+    void controller.pushByName('/later');
     expect(controller.routeNames()).toEqual(['/']);
     ready = true;
     arrive();
@@ -332,7 +332,7 @@ describe('routes whose code loads on demand', () => {
     await Promise.resolve();
     expect(controller.routeNames()).toEqual(['/', '/later']);
     controller.pop();
-    void controller.pushNamed('/later');
+    void controller.pushByName('/later');
     expect(controller.routeNames()).toEqual(['/', '/later']);
   });
 });

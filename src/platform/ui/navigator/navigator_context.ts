@@ -4,7 +4,7 @@ import type { AnyRoute } from './routes';
 // What views need of the navigator that encloses them.
 export interface NavigatorApi {
   // Pushes the page of the route table's entry `name`; completes with the popped result.
-  pushNamed<T = unknown>(name: string): Promise<T | undefined>;
+  pushByName<T = unknown>(name: string): Promise<T | undefined>;
   // Pushes a route object (page, dialog or sheet); completes with the popped result.
   push<T = unknown>(route: AnyRoute<T>): Promise<T | undefined>;
   // Pops the top route (a page, dialog or sheet), or the top route's innermost local entry, such as an
@@ -12,10 +12,10 @@ export interface NavigatorApi {
   pop(result?: unknown): void;
   popAndPushNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
   // Whether a pop would remove something.
-  canPop(): boolean;
+  canGoBack(): boolean;
   // A back gesture: asks the top route's back guards first, then pops when they all allow it.
   // Yields whether the navigator handled it (false: nothing to pop, the gesture leaves the app).
-  maybePop(): Promise<boolean>;
+  tryPop(): Promise<boolean>;
 }
 
 export const NavigatorContext = createContext<NavigatorApi | null>(null);

@@ -2,8 +2,8 @@ import type { NavigatorApi } from './navigator_context';
 import { PageRoute, type AnyRoute, type Route, type RouteBuilder } from './routes';
 
 export interface NavigationObserver {
-  didPush?(route: Route, previousRoute: Route | null): void;
-  didPop?(route: Route, previousRoute: Route | null): void;
+  onPushed?(route: Route, previousRoute: Route | null): void;
+  onPopped?(route: Route, previousRoute: Route | null): void;
 }
 
 export type LayerPhase = 'entering' | 'entered' | 'exiting';
@@ -43,12 +43,12 @@ export class NavigatorController implements NavigatorApi {
     const first = this.routeNamed(initialRoute);
     this.attach(first, 'entered');
     this.rebuildLayers();
-    for (const o of this.observers) o.didPush?.(first, null);
+    for (const o of this.observers) o.onPushed?.(first, null);
   }
 
   // --- NavigatorApi -------------------------------------------------------------------------------
 
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+  pushByName<T = unknown>(name: string): Promise<T | undefined> {
     const waiting = this.prepare(name);
     if (!waiting) return this.push(this.routeNamed<T>(name));
     return waiting.then(() => (this.disposed ? undefined : this.push(this.routeNamed<T>(name))));
@@ -68,7 +68,7 @@ export class NavigatorController implements NavigatorApi {
       }, this.transitionMs);
     }
     this.notify();
-    for (const o of this.observers) o.didPush?.(route as AnyRoute, previous);
+    for (const o of this.observers) o.onPushed?.(route as AnyRoute, previous);
     return route.popped;
   }
 
@@ -85,16 +85,16 @@ export class NavigatorController implements NavigatorApi {
     return this.push(next);
   }
 
-  canPop(): boolean {
+  canGoBack(): boolean {
     return this.stack.length > 1 || this.top.willHandlePopInternally;
   }
 
-  async maybePop(): Promise<boolean> {
+  async tryPop(): Promise<boolean> {
     const top = this.top;
     if (!(await top.willPop())) return true;
     // A guard may have changed the stack meanwhile; the gesture was meant for the route it asked about.
     if (top !== this.top) return true;
-    if (this.canPop()) {
+    if (this.canGoBack()) {
       this.pop();
       return true;
     }
@@ -196,7 +196,7 @@ export class NavigatorController implements NavigatorApi {
     }
     this.notify();
     route.complete(result);
-    if (wasTop) for (const o of this.observers) o.didPop?.(route, this.top);
+    if (wasTop) for (const o of this.observers) o.onPopped?.(route, this.top);
   }
 
   private rebuildLayers(): void {

@@ -27,7 +27,7 @@ export function useRoute(): Route {
 
 // Whether the view's route can be popped (a route lies below it, or it pops something of its own);
 // the app bar shows its back button then.
-export function useRouteCanPop(): boolean {
+export function useRouteCanGoBack(): boolean {
   const { route, controller } = useRouteScope();
   return useSyncExternalStore(controller.subscribe, () => controller.routeCanPop(route));
 }

@@ -121,7 +121,7 @@ export class PageRoute<T = unknown> extends Route<T> {
 
 export interface DialogRouteOptions {
   // A tap on the barrier (or Escape) closes the dialog.
-  barrierDismissible?: boolean;
+  dismissOnBackdrop?: boolean;
   name?: string | null;
   ariaLabel?: string;
 }
@@ -129,12 +129,12 @@ export interface DialogRouteOptions {
 // A modal dialog over the page; its builder gives the dialog's content (title, content, actions).
 export class DialogRoute<T = unknown> extends Route<T> {
   readonly kind = 'dialog' as const;
-  readonly barrierDismissible: boolean;
+  readonly dismissOnBackdrop: boolean;
   readonly ariaLabel: string | undefined;
 
   constructor(builder: RouteBuilder, options: DialogRouteOptions = {}) {
     super(builder, options.name ?? null);
-    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.dismissOnBackdrop = options.dismissOnBackdrop ?? true;
     this.ariaLabel = options.ariaLabel;
   }
 }

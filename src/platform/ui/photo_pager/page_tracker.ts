@@ -23,7 +23,7 @@ export class PageTracker {
     return this.current;
   }
 
-  jumpToPage(page: number): void {
+  goToPage(page: number): void {
     if (this.jumper) this.jumper(page);
     else this.current = page;
   }

@@ -22,7 +22,7 @@ export interface PhotoPageOptions {
   // The page's accessible name.
   label: string;
   // The shared-element tag of the picture, or none.
-  heroTag: string | null;
+  transitionTag: string | null;
   minScale: RelativeScale;
   maxScale: RelativeScale;
   initialScale: RelativeScale;
@@ -207,7 +207,7 @@ export function PhotoPager({
                   alt={o.label}
                   draggable={false}
                   decoding="async"
-                  {...(isActive && o.heroTag !== null ? sharedElementProps(o.heroTag) : {})}
+                  {...(isActive && o.transitionTag !== null ? sharedElementProps(o.transitionTag) : {})}
                   onLoad={(e) => {
                     const img = e.currentTarget;
                     setNatural((m) => new Map(m).set(index, { width: img.naturalWidth, height: img.naturalHeight }));
