@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { Animator, useAnimator, type FrameClock } from './animator';
 
 // Frames are run by hand at chosen times.
-function manualTicker() {
+function manualClock() {
   let time = 0;
   let queue: (() => void)[] = [];
-  const ticker: FrameClock = {
+  const clock: FrameClock = {
     now: () => time,
     request: (cb) => queue.push(cb),
     cancel: (h) => {
@@ -19,13 +19,13 @@ function manualTicker() {
     queue = [];
     run.forEach((cb) => cb());
   };
-  return { ticker, frame };
+  return { clock, frame };
 }
 
 describe('animation controller', () => {
   it('runs forward over its duration', () => {
-    const { ticker, frame } = manualTicker();
-    const c = new Animator(400, ticker);
+    const { clock, frame } = manualClock();
+    const c = new Animator(400, clock);
     c.forward();
     frame(100);
     expect(c.value).toBeCloseTo(0.25);
@@ -35,8 +35,8 @@ describe('animation controller', () => {
   });
 
   it('turns around mid-run from where it is, without a jump, and takes only the remaining time back', () => {
-    const { ticker, frame } = manualTicker();
-    const c = new Animator(400, ticker);
+    const { clock, frame } = manualClock();
+    const c = new Animator(400, clock);
     c.forward();
     frame(200);
     expect(c.value).toBeCloseTo(0.5);
@@ -51,8 +51,8 @@ describe('animation controller', () => {
   });
 
   it('reversing at rest changes nothing', () => {
-    const { ticker } = manualTicker();
-    const c = new Animator(400, ticker);
+    const { clock } = manualClock();
+    const c = new Animator(400, clock);
     c.reverse();
     expect([c.value, c.status]).toEqual([0, 'dismissed']);
   });
@@ -62,14 +62,14 @@ describe('animation controller status', () => {
   it('tells its status listeners when a run starts and when it ends, once each', () => {
     let time = 0;
     let queue: (() => void)[] = [];
-    const ticker: FrameClock = { now: () => time, request: (cb) => queue.push(cb), cancel: () => {} };
+    const clock: FrameClock = { now: () => time, request: (cb) => queue.push(cb), cancel: () => {} };
     const frame = (at: number) => {
       time = at;
       const run = queue;
       queue = [];
       run.forEach((cb) => cb());
     };
-    const c = new Animator(200, ticker);
+    const c = new Animator(200, clock);
     const seen: string[] = [];
     const remove = c.addStatusListener((s) => seen.push(s));
     c.forward();
@@ -88,7 +88,7 @@ describe('animation controller status', () => {
 
 describe('animation controller hook with reduced motion', () => {
   function Probe({ onController }: { onController: (c: Animator) => void }) {
-    const [controller, value] = useAnimator(300, manualTicker().ticker);
+    const [controller, value] = useAnimator(300, manualClock().clock);
     onController(controller);
     return <span>{`value ${value}`}</span>;
   }

@@ -27,7 +27,7 @@ export class Animator {
 
   constructor(
     readonly durationMs: number,
-    private readonly ticker: FrameClock = frameClock,
+    private readonly clock: FrameClock = frameClock,
   ) {}
 
   get value(): number {
@@ -71,7 +71,7 @@ export class Animator {
   }
 
   private stop(): void {
-    if (this.handle !== null) this.ticker.cancel(this.handle);
+    if (this.handle !== null) this.clock.cancel(this.handle);
     this.handle = null;
   }
 
@@ -88,20 +88,20 @@ export class Animator {
       return;
     }
     this.setStatus(running);
-    const start = this.ticker.now();
+    const start = this.clock.now();
     const tick = () => {
-      const t = Math.min(1, (this.ticker.now() - start) / total);
+      const t = Math.min(1, (this.clock.now() - start) / total);
       this.current = from + (target - from) * t;
       if (t >= 1) {
         this.handle = null;
         this.setStatus(done);
         this.notify();
       } else {
-        this.handle = this.ticker.request(tick);
+        this.handle = this.clock.request(tick);
         this.notify();
       }
     };
-    this.handle = this.ticker.request(tick);
+    this.handle = this.clock.request(tick);
   }
 
   private setStatus(status: AnimationPhase): void {
@@ -139,9 +139,9 @@ export function standardCurve(t: number): number {
 
 // A controller owned by the calling view: made with it, disposed with it; the view rebuilds on every
 // tick. Returns the controller and its current value.
-export function useAnimator(durationMs: number, ticker?: FrameClock): [Animator, number] {
+export function useAnimator(durationMs: number, clock?: FrameClock): [Animator, number] {
   // With reduced motion asked for, a run reaches its end at once.
-  const [controller] = useState(() => new Animator(prefersReducedMotion() ? 0 : durationMs, ticker));
+  const [controller] = useState(() => new Animator(prefersReducedMotion() ? 0 : durationMs, clock));
   useEffect(() => () => controller.dispose(), [controller]);
   const value = useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);
   return [controller, value];
