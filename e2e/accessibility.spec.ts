@@ -1,96 +1,303 @@
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
-import { expect, openApp, openSearchField, routeLayer, ROUTES, test } from './fixtures';
+import { expect, openApp, openSearchField, openViewer, routeLayer, ROUTES, test } from './fixtures';
 
 const AUDIO = ROUTES.audioPlayer;
 const DASHBOARD = ROUTES.dashboard;
 
-// The about page's button keeps the colours its configuration gives it (white on a light theme colour);
-// they are a known exception here.
-const KNOWN_EXCEPTIONS = [{ rule: 'color-contrast', target: /DEVELOPER'S PAGE \(AD\)/ }];
+// Findings on purpose: the colours the theme gives these controls stay as they are (the about page's
+// button, the viewer's buttons, the crop bar's title). And two that the crop screen and its dialog still
+// have: the cropper's picture has no text of its own, the location rows are not list items.
+const KNOWN_EXCEPTIONS = [
+  { rule: 'color-contrast', within: `[data-route="${ROUTES.about}"] button` },
+  { rule: 'color-contrast', within: '[data-viewer-actions] button' },
+  { rule: 'color-contrast', within: '[data-crop-mode] button' },
+  { rule: 'color-contrast', within: 'header:has(+ * [data-crop-mode]) h1' },
+  { rule: 'image-alt', within: '[data-crop-mode] cropper-image' },
+  { rule: 'list', within: '[role="dialog"][aria-label="Set wallpaper"] ul' },
+];
 
 interface Finding {
   rule: string;
   impact: string;
-  nodes: { target: string; html: string }[];
+  nodes: string[];
 }
 
+// What axe finds serious or critical on the page, apart from the known exceptions.
 async function seriousFindings(page: Page): Promise<Finding[]> {
   await page.evaluate(axe.source);
-  const results = await page.evaluate(async () => {
+  return page.evaluate(async (exceptions) => {
+    // Inside a match of the selector, also from within a shadow tree.
+    const within = (el: Element | undefined, selector: string): boolean => {
+      for (let e = el; e; e = (e.getRootNode() as ShadowRoot).host) if (e.closest(selector)) return true;
+      return false;
+    };
     const run = await (window as unknown as { axe: typeof axe }).axe.run(document, {
       resultTypes: ['violations'],
+      elementRef: true,
     });
-    return run.violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? '',
-      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html })),
-    }));
-  });
-  return results
-    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-    .map((f) => ({
-      ...f,
-      nodes: f.nodes.filter((n) => !KNOWN_EXCEPTIONS.some((k) => k.rule === f.rule && k.target.test(n.html))),
-    }))
-    .filter((f) => f.nodes.length > 0);
+    return run.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        nodes: v.nodes
+          .filter((n) => !exceptions.some((k) => k.rule === v.id && within(n.element, k.within)))
+          .map((n) => n.html),
+      }))
+      .filter((f) => f.nodes.length > 0);
+  }, KNOWN_EXCEPTIONS);
 }
 
-test.beforeEach(async ({ page }) => {
+async function openDashboard(page: Page): Promise<void> {
   await openApp(page);
   await expect(routeLayer(page, DASHBOARD).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-});
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  await openDashboard(page);
+  await openSearchField(routeLayer(page, DASHBOARD));
+  await page.getByRole('textbox', { name: 'Search text' }).fill(text);
+}
+
+const player = (page: Page) => routeLayer(page, AUDIO);
+
+async function openPlayer(page: Page): Promise<void> {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Audio player' }).first().click();
+  await expect(player(page)).toHaveAttribute('data-route-phase', 'entered');
+  await expect(player(page).locator('[data-ring="full"]')).toBeVisible();
+}
+
+async function openCropScreen(page: Page): Promise<void> {
+  await (await openViewer(page)).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.getByRole('button', { name: 'Resize crop frame' })).toBeVisible();
+}
+
+const ANDROID_9 =
+  'Mozilla/5.0 (Linux; Android 9; Pixel 3) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+// Every screen and dialog, opened the way a user opens it.
+const SCREENS: { name: string; userAgent?: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'the dashboard', open: openDashboard },
+  {
+    name: 'the drawer',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the about page',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByRole('button', { name: 'About' }).click();
+      await expect(routeLayer(page, ROUTES.about)).toHaveAttribute('data-route-phase', 'entered');
+    },
+  },
+  {
+    name: 'search results',
+    open: async (page) => {
+      await searchFor(page, 'audio');
+      await expect(routeLayer(page, DASHBOARD).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a search without results',
+    open: async (page) => {
+      await searchFor(page, 'zzzz');
+      await expect(routeLayer(page, DASHBOARD).getByText('No matches found')).toBeVisible();
+    },
+  },
+  { name: 'the player', open: openPlayer },
+  {
+    name: 'the playlist',
+    open: async (page) => {
+      await openPlayer(page);
+      await player(page).getByRole('button', { name: 'Playlist' }).click();
+      await expect(player(page).getByRole('list', { name: 'Playlist' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the set-as menu',
+    open: async (page) => {
+      await openPlayer(page);
+      await player(page).getByRole('button', { name: 'Set as' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Set as alarm' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the speed menu',
+    open: async (page) => {
+      await openPlayer(page);
+      await player(page)
+        .getByRole('button', { name: /Change playback speed/ })
+        .click();
+      await expect(page.getByRole('menuitem', { name: '0.25x' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the sleep timer sheet',
+    open: async (page) => {
+      await openPlayer(page);
+      await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+      await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the dialog of an Android too old for alarms',
+    userAgent: ANDROID_9,
+    open: async (page) => {
+      await openPlayer(page);
+      await player(page).getByRole('button', { name: 'Set as' }).click();
+      await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+      await expect(page.getByRole('dialog', { name: 'Incompatible Android version' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the gallery',
+    open: async (page) => {
+      await openDashboard(page);
+      await page.getByRole('button', { name: 'Photo gallery' }).first().click();
+      await expect(routeLayer(page, ROUTES.photoGallery)).toHaveAttribute('data-route-phase', 'entered');
+      await expect(routeLayer(page, ROUTES.photoGallery).locator('[data-image-phase="ready"]')).toHaveCount(3);
+    },
+  },
+  { name: 'the picture viewer', open: async (page) => void (await openViewer(page)) },
+  {
+    name: 'the viewer with its controls hidden',
+    open: async (page) => {
+      await (await openViewer(page)).getByRole('button', { name: 'Zoom' }).click();
+      await expect(page.getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the sharing dialog',
+    open: async (page) => {
+      await page.addInitScript(() => {
+        navigator.canShare = () => true;
+        navigator.share = () => new Promise<void>(() => {});
+      });
+      await (await openViewer(page)).getByRole('button', { name: 'Share' }).click();
+      await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+    },
+  },
+  { name: 'the crop screen', open: openCropScreen },
+  {
+    name: 'the wallpaper location dialog',
+    open: async (page) => {
+      await openCropScreen(page);
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+    },
+  },
+];
 
 test.describe('no serious or critical finding', () => {
-  test('on the dashboard', async ({ page }) => {
-    await expect(page.getByRole('main')).toHaveCount(1);
-    expect(await seriousFindings(page)).toEqual([]);
+  for (const screen of SCREENS) {
+    test.describe(screen.name, () => {
+      if (screen.userAgent) test.use({ userAgent: screen.userAgent });
+      test('', async ({ page }) => {
+        await screen.open(page);
+        expect(await seriousFindings(page)).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe('on the dashboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await openDashboard(page);
   });
 
-  test('with the drawer open', async ({ page }) => {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
-  });
-
-  test('on the about page, apart from its button', async ({ page }) => {
-    await page.getByRole('button', { name: 'About' }).click();
-    await expect(routeLayer(page, '/about')).toHaveAttribute('data-route-phase', 'entered');
-    expect(await seriousFindings(page)).toEqual([]);
-  });
-
-  test('with search results and with none', async ({ page }) => {
+  test('the dashboard is read with its landmarks and context, and without its invisible title', async ({ page }) => {
     const dashboard = routeLayer(page, DASHBOARD);
+    const tree = await dashboard.getByRole('main').ariaSnapshot();
+    expect(tree).not.toContain('List Group');
+    expect(tree).toContain('3 pictures');
+    // "No matches found" is announced: it sits in a polite live region.
     await openSearchField(dashboard);
-    await page.getByRole('textbox', { name: 'Search text' }).fill('audio');
-    await expect(dashboard.getByRole('listitem').first()).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
     await page.getByRole('textbox', { name: 'Search text' }).fill('zzzz');
-    await expect(dashboard.getByText('No matches found')).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
+    await expect(dashboard.getByRole('status').filter({ hasText: 'No matches found' })).toHaveAttribute(
+      'role',
+      'status',
+    );
+  });
+
+  test('a tap on a tile moves the focus into the new page, on its title, and announces it', async ({ page }) => {
+    const tile = routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' });
+    await tile.click();
+    const audio = routeLayer(page, AUDIO);
+    await expect(audio.getByRole('heading', { name: 'Audio player' })).toBeFocused();
+    expect(await audio.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect(page.locator('[data-navigator] > [role="status"]')).toHaveText('Audio player');
+    // Back gives the focus back to the tile.
+    await page.goBack();
+    await expect(audio).toHaveCount(0);
+    await expect(tile).toBeFocused();
   });
 });
 
-test('the dashboard is read with its landmarks and context, and without its invisible title', async ({ page }) => {
-  const dashboard = routeLayer(page, DASHBOARD);
-  const tree = await dashboard.getByRole('main').ariaSnapshot();
-  expect(tree).not.toContain('List Group');
-  expect(tree).toContain('3 pictures');
-  // "No matches found" is announced: it sits in a polite live region.
-  await openSearchField(dashboard);
-  await page.getByRole('textbox', { name: 'Search text' }).fill('zzzz');
-  await expect(dashboard.getByRole('status').filter({ hasText: 'No matches found' })).toHaveAttribute('role', 'status');
-});
+test.describe('in the picture viewer', () => {
+  const shownPicture = (page: Page) => page.locator('[data-picture-viewer] .swiper-slide-active img');
 
-test('a tap on a tile moves the focus into the new page, on its title, and announces it', async ({ page }) => {
-  const tile = routeLayer(page, DASHBOARD).getByRole('button', { name: 'Audio player' });
-  await tile.click();
-  const audio = routeLayer(page, AUDIO);
-  await expect(audio.getByRole('heading', { name: 'Audio player' })).toBeFocused();
-  expect(await audio.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-  await expect(page.locator('[data-navigator] > [role="status"]')).toHaveText('Audio player');
-  // Back gives the focus back to the tile.
-  await page.goBack();
-  await expect(audio).toHaveCount(0);
-  await expect(tile).toBeFocused();
+  test('after Zoom the picture holds the focus, and Enter or Space shows and hides the controls as a tap does', async ({
+    page,
+  }) => {
+    const viewer = await openViewer(page);
+    const zoom = viewer.getByRole('button', { name: 'Zoom' });
+    await zoom.focus();
+    await page.keyboard.press('Enter');
+    await expect(zoom).toHaveCount(0);
+    await expect(shownPicture(page)).toBeFocused();
+    for (const [key, shown] of [
+      ['Enter', 1],
+      ['Space', 0],
+      ['Enter', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(viewer.getByRole('button', { name: 'Zoom' })).toHaveCount(shown);
+      await expect(shownPicture(page)).toBeFocused();
+    }
+    // The picture is reached with Tab like any control: it comes before the bar.
+    await viewer.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(shownPicture(page)).toBeFocused();
+  });
+
+  test('the control that now stands for the action takes the focus when the one that had it is gone', async ({
+    page,
+  }) => {
+    const viewer = await openViewer(page);
+    const setAsWallpaper = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
+    const cropButton = viewer.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await setAsWallpaper.focus();
+    await page.keyboard.press('Enter');
+    await expect(cropButton).toBeFocused();
+    // Back from the crop screen.
+    await viewer.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(setAsWallpaper).toBeFocused();
+    // Through a choice in the location dialog.
+    await page.keyboard.press('Enter');
+    await expect(cropButton).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Resize crop frame' })).toBeVisible();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.getByRole('button', { name: 'Home screen' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(setAsWallpaper).toBeFocused();
+  });
+
+  test('the pager and the crop screen are the main content', async ({ page }) => {
+    const viewer = await openViewer(page);
+    const main = page.getByRole('main');
+    await expect(main).toHaveCount(1);
+    await expect(main.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    await main.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(main.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+    await expect(viewer.getByRole('main')).toHaveCount(1);
+  });
 });

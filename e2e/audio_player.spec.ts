@@ -191,6 +191,8 @@ test.describe('the audio player', () => {
     await expect(entries).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await entries.filter({ hasText: /^2x$/ }).tap();
     await expect(speed).toHaveText('2.0x');
+    // Its name says what it shows.
+    await expect(speed).toHaveAccessibleName('2.0x, Change playback speed');
     await expect.poll(async () => (await audio(page))?.rate).toBe(2);
     await speed.tap();
     await entries.filter({ hasText: /^1\.25x$/ }).tap();

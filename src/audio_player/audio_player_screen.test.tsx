@@ -90,7 +90,7 @@ describe('audio player screen', () => {
     expect(screen.getByRole('button', { name: 'Playlist' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('1.0x');
+    expect(screen.getByRole('button', { name: '1.0x, Change playback speed' })).toHaveTextContent('1.0x');
     // The set-as action first, then the configured about action; the sleep timer in the bottom row.
     const appBarButtons = screen.getAllByRole('button', { name: /^(Set as|About)$/ });
     expect(appBarButtons.map((b) => b.getAttribute('aria-label'))).toEqual(['Set as', 'About']);

@@ -40,6 +40,7 @@ export function PlaybackSpeedMenu({ service }: { service: AudioService }) {
     [service],
   );
   const speed = useStreamValue(speedStream);
+  const label = speedLabel(speed);
   const anchor = useRef<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
   return (
@@ -47,14 +48,15 @@ export function PlaybackSpeedMenu({ service }: { service: AudioService }) {
       <Tooltip title={TOOLTIP}>
         <ButtonBase
           ref={anchor}
-          aria-label={TOOLTIP}
+          // Read as it is seen: the speed, then what the button does.
+          aria-label={`${label}, ${TOOLTIP}`}
           aria-haspopup="menu"
           aria-expanded={open}
           onClick={() => setOpen(true)}
           sx={{ borderRadius: '4px', minHeight: 48 }}
         >
           <span data-speed-label="" style={{ ...theme.textTheme.bodyText2.toCss(), padding: 8 }}>
-            {speedLabel(speed)}
+            {label}
           </span>
         </ButtonBase>
       </Tooltip>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { buildBannerBar } from '../ads/banner_bar';
 import { useAppConfig } from '../config/app_config_context';
 import type { PhotoGalleryConfig } from '../config/activities';
@@ -23,7 +23,7 @@ import {
   ScaleStateHolder,
   type ScaleStateValue,
 } from '../platform/ui/photo_pager/scale_state';
-import { flyBackGuard } from '../platform/ui/shared_element';
+import { findSharedElement, flyBackGuard } from '../platform/ui/shared_element';
 import { screenThemeOf } from '../config/screen_theme_context';
 import { appBarElevation, appBarTitleStyle, STATUS_BAR_HEIGHT, TOOLBAR_HEIGHT } from '../config/app_bar_metrics';
 import { useHolder, useHolderState } from '../platform/state/react';
@@ -58,6 +58,7 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
   const [scaleStateHolder] = useState(() => new ScaleStateHolder());
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
+  const pictureRef = useRef<HTMLImageElement | null>(null);
 
   // Back to the zoomed-out state, the controls come back.
   useEffect(() => {
@@ -82,6 +83,7 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
       controlsVisible,
       setControlsVisible,
       toggleControls: () => setControlsVisible((v) => !v),
+      focusPicture: () => pictureRef.current?.focus({ preventScroll: true }),
     }),
     [pictures, config, pageTracker, scaleStateHolder, currentIndex, controlsVisible],
   );
@@ -102,9 +104,12 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
               }}
             >
               {/* Snack bars of the viewer rise from above its banner bar, as on a page frame. */}
-              <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <Box
+                component="main"
+                sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+              >
                 <SnackBarHost>
-                  <ViewerBody onPageChanged={setCurrentIndex} />
+                  <ViewerBody onPageChanged={setCurrentIndex} pictureRef={pictureRef} />
                 </SnackBarHost>
               </Box>
               {buildBannerBar(config)}
@@ -117,7 +122,13 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
 }
 
 // Crop mode while a picture is loaded for cropping, the pager otherwise.
-function ViewerBody({ onPageChanged }: { onPageChanged: (index: number) => void }) {
+function ViewerBody({
+  onPageChanged,
+  pictureRef,
+}: {
+  onPageChanged: (index: number) => void;
+  pictureRef: RefObject<HTMLImageElement | null>;
+}) {
   const viewer = usePictureViewer();
   const app = useAppConfig();
   const [cropController] = useState(() => new CropController());
@@ -128,6 +139,8 @@ function ViewerBody({ onPageChanged }: { onPageChanged: (index: number) => void 
   });
   useViewerActionEffects(screenThemeOf(viewer.config, app), () => currentPicture(latest.current).image);
   const crop = useHolderState(useHolder(CropCubit));
+  const cropMode = crop.kind === 'CropImageLoaded';
+  useFocusKeptOnModeChange(cropMode);
   switch (crop.kind) {
     case 'CropImageLoaded':
       return <ViewerCropMode controller={cropController} bytes={crop.bytes} />;
@@ -135,8 +148,23 @@ function ViewerBody({ onPageChanged }: { onPageChanged: (index: number) => void 
     case 'CropImageLoading':
     case 'CropImageSaved':
     case 'CropError':
-      return <ViewerPagerMode onPageChanged={onPageChanged} />;
+      return <ViewerPagerMode onPageChanged={onPageChanged} pictureRef={pictureRef} />;
   }
+}
+
+// The control that had the focus goes with the mode it belonged to; the focus goes to the one that
+// stands for the action in the mode now shown (the crop button, or "SET AS WALLPAPER" back in the
+// pager) instead of falling to the page.
+function useFocusKeptOnModeChange(cropMode: boolean) {
+  const shownMode = useRef(cropMode);
+  useEffect(() => {
+    if (shownMode.current === cropMode) return;
+    shownMode.current = cropMode;
+    const control = findSharedElement(cropMode ? 'crop' : 'wallpaper')?.querySelector<HTMLElement>('button');
+    const active = document.activeElement;
+    if (control && (!active || active === document.body || active.contains(control)))
+      control.focus({ preventScroll: true });
+  }, [cropMode]);
 }
 
 // The crop screen under a bar of its own, whose back button leaves crop mode.
@@ -153,7 +181,13 @@ function ViewerCropMode({ controller, bytes }: { controller: CropController; byt
 }
 
 // The pager with its bar and its action column; the body extends behind the bar.
-function ViewerPagerMode({ onPageChanged }: { onPageChanged: (index: number) => void }) {
+function ViewerPagerMode({
+  onPageChanged,
+  pictureRef,
+}: {
+  onPageChanged: (index: number) => void;
+  pictureRef: RefObject<HTMLImageElement | null>;
+}) {
   const viewer = usePictureViewer();
   const app = useAppConfig();
   const theme = screenThemeOf(viewer.config, app);
@@ -167,6 +201,7 @@ function ViewerPagerMode({ onPageChanged }: { onPageChanged: (index: number) => 
         nextScaleState={cycleScaleState}
         background={controlsVisible ? argbToCss(theme.colorScheme.background) : '#000000'}
         onPageChanged={onPageChanged}
+        pictureRef={pictureRef}
         builder={(index) => ({
           src: assetUrl(pictures[index].image.assetName),
           label: `${pictures[index].title}, picture ${index + 1} of ${pictures.length}`,

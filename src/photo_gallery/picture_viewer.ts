@@ -14,6 +14,8 @@ export interface PictureViewer {
   readonly controlsVisible: boolean;
   setControlsVisible(visible: boolean): void;
   toggleControls(): void;
+  // Gives the focus to the shown picture.
+  focusPicture(): void;
 }
 
 export const PictureViewerContext = createContext<PictureViewer | null>(null);

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -26,7 +26,8 @@ export interface PhotoPageOptions {
   minScale: RelativeScale;
   maxScale: RelativeScale;
   initialScale: RelativeScale;
-  // A single tap on the page (held back until it cannot be the start of a double tap).
+  // A single tap on the page (held back until it cannot be the start of a double tap), or Enter or
+  // Space while the picture has the focus.
   onTapUp?: () => void;
 }
 
@@ -39,6 +40,8 @@ export interface PhotoPagerProps {
   onPageChanged?: (index: number) => void;
   // CSS colour behind the pictures.
   background: string;
+  // The shown picture, the one that takes the focus.
+  pictureRef?: Ref<HTMLImageElement>;
 }
 
 interface Size {
@@ -71,6 +74,7 @@ export function PhotoPager({
   nextScaleState,
   onPageChanged,
   background,
+  pictureRef,
 }: PhotoPagerProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const swiperRef = useRef<Swiper | null>(null);
@@ -203,10 +207,18 @@ export function PhotoPager({
             <div key={index} className="swiper-slide" aria-hidden={isActive ? undefined : true} data-page-index={index}>
               <div className="swiper-zoom-container" data-swiper-zoom={r ? String(r.max) : undefined}>
                 <img
+                  ref={isActive ? pictureRef : undefined}
                   src={o.src}
                   alt={o.label}
                   draggable={false}
                   decoding="async"
+                  // The shown picture is reached by keyboard too, where a tap is Enter or Space.
+                  tabIndex={isActive ? 0 : undefined}
+                  onKeyDown={(e) => {
+                    if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+                    e.preventDefault();
+                    o.onTapUp?.();
+                  }}
                   {...(isActive && o.transitionTag !== null ? sharedElementProps(o.transitionTag) : {})}
                   onLoad={(e) => {
                     const img = e.currentTarget;
