@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
 import { expect, openApp, openSearchField, openViewer, routeLayer, ROUTES, test } from './fixtures';
 
@@ -69,6 +69,21 @@ async function openPlayer(page: Page): Promise<void> {
   await expect(player(page).locator('[data-ring="full"]')).toBeVisible();
 }
 
+async function openDrawer(page: Page): Promise<void> {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  // Open all the way.
+  await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+}
+
+async function openAbout(page: Page): Promise<void> {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(routeLayer(page, ROUTES.about)).toHaveAttribute('data-route-phase', 'entered');
+}
+
 async function openCropScreen(page: Page): Promise<void> {
   await (await openViewer(page)).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await expect(page.getByRole('button', { name: 'Resize crop frame' })).toBeVisible();
@@ -80,22 +95,8 @@ const ANDROID_9 =
 // Every screen and dialog, opened the way a user opens it.
 const SCREENS: { name: string; userAgent?: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'the dashboard', open: openDashboard },
-  {
-    name: 'the drawer',
-    open: async (page) => {
-      await openDashboard(page);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
-    },
-  },
-  {
-    name: 'the about page',
-    open: async (page) => {
-      await openDashboard(page);
-      await page.getByRole('button', { name: 'About' }).click();
-      await expect(routeLayer(page, ROUTES.about)).toHaveAttribute('data-route-phase', 'entered');
-    },
-  },
+  { name: 'the drawer', open: openDrawer },
+  { name: 'the about page', open: openAbout },
   {
     name: 'search results',
     open: async (page) => {
@@ -237,6 +238,22 @@ test.describe('on the dashboard', () => {
     await expect(audio).toHaveCount(0);
     await expect(tile).toBeFocused();
   });
+  test("Tab reaches the header's buttons once the dashboard has scrolled, and brings the header back", async ({
+    page,
+  }) => {
+    const dashboard = routeLayer(page, DASHBOARD);
+    const scroller = dashboard.locator('[data-nested-scroll-view]');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(dashboard.locator('[data-toolbar]')).toHaveAttribute('data-toolbar-opacity', '0');
+    await dashboard.getByRole('button', { name: 'Audio player' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    const about = dashboard.getByRole('button', { name: 'About' });
+    await expect(about).toBeFocused();
+    await expect(dashboard.locator('[data-toolbar]')).toHaveAttribute('data-toolbar-opacity', '1');
+    await expect(about).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('Shift+Tab');
+    await expect(dashboard.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+  });
 });
 
 test.describe('in the picture viewer', () => {
@@ -300,4 +317,41 @@ test.describe('in the picture viewer', () => {
     await expect(main.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
     await expect(viewer.getByRole('main')).toHaveCount(1);
   });
+});
+
+test.describe('a long unbroken title wraps inside the screen', () => {
+  const LONG = 'W'.repeat(60);
+  const cases: { name: string; open: (page: Page) => Promise<void>; text: (page: Page) => Locator }[] = [
+    {
+      name: 'the track title',
+      open: openPlayer,
+      text: (page) => player(page).locator('[data-track-title] > span').first(),
+    },
+    {
+      name: "the about page's title",
+      open: openAbout,
+      text: (page) => routeLayer(page, ROUTES.about).getByRole('heading', { level: 2 }),
+    },
+    {
+      name: 'a drawer row',
+      open: openDrawer,
+      text: (page) => page.getByRole('navigation', { name: 'Navigation menu' }).getByText('Audio player'),
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await c.open(page);
+      await expect(c.text(page)).toBeVisible();
+      const extent = await c.text(page).evaluate((el, long) => {
+        el.textContent = long;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const box = range.getBoundingClientRect();
+        return { left: box.left, right: box.right, lines: range.getClientRects().length };
+      }, LONG);
+      expect(extent.left).toBeGreaterThanOrEqual(0);
+      expect(extent.right).toBeLessThanOrEqual(360);
+      expect(extent.lines).toBeGreaterThan(1);
+    });
+  }
 });

@@ -119,7 +119,8 @@ test('scrolling collapses the header, fades the toolbar, and brings it back only
   await expect(toolbar(page)).toHaveCSS('opacity', '0.5');
   await scrollTo(page, 230);
   expect((await headerState(page)).opacity).toBe(0);
-  await expect(dashboard(page).getByRole('button', { name: 'About' })).toBeHidden();
+  // Faded out, its buttons take no taps (the focus still reaches them, and brings the header back).
+  await expect(dashboard(page).getByRole('button', { name: 'About' })).toHaveCSS('pointer-events', 'none');
 
   // Scrolled one toolbar further, the header has gone with the content. It does not float back in on
   // the way up: it comes back with the top of the content.

@@ -20,11 +20,16 @@ export function TrackTitleView({ service }: { service: AudioService }) {
         maxWidth: '100%',
       }}
     >
-      {item.title && <span style={{ ...textTheme.headline5.toCss(), lineHeight: 1.33 }}>{item.title}</span>}
+      {/* A word wider than the screen breaks rather than running off both sides. */}
+      {item.title && (
+        <span style={{ ...textTheme.headline5.toCss(), lineHeight: 1.33, overflowWrap: 'anywhere' }}>{item.title}</span>
+      )}
       {item.artist !== null && (
         <>
           <Box sx={{ height: 5 }} />
-          <span style={{ ...textTheme.subtitle1.toCss(), lineHeight: 1.5 }}>{item.artist}</span>
+          <span style={{ ...textTheme.subtitle1.toCss(), lineHeight: 1.5, overflowWrap: 'anywhere' }}>
+            {item.artist}
+          </span>
         </>
       )}
     </Box>

@@ -65,7 +65,13 @@ export function AboutBody({ config }: { config: AboutConfig }) {
   const theme = useScreenTheme();
   const onSurface = theme.colorScheme.onSurface;
   const text = recolorTextSet(theme.textTheme, onSurface);
-  const css = (s: keyof TextSet): CSSProperties => ({ ...text[s].toCss(), margin: 0, textAlign: 'center' });
+  // A word wider than the screen breaks rather than running off both sides.
+  const css = (s: keyof TextSet): CSSProperties => ({
+    ...text[s].toCss(),
+    margin: 0,
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+  });
   return (
     <Box
       sx={{

@@ -71,7 +71,9 @@ function DrawerRow({
           {leading}
         </span>
       </span>
-      <span style={{ ...theme.textTheme.subtitle1.toCss(), lineHeight: 1.5 }}>{title}</span>
+      <span style={{ ...theme.textTheme.subtitle1.toCss(), lineHeight: 1.5, overflowWrap: 'anywhere', minWidth: 0 }}>
+        {title}
+      </span>
     </ButtonBase>
   );
 }

@@ -92,7 +92,16 @@ function HeaderSlot({
   }, [store, extents.min, extents.max]);
   return (
     // The slot scrolls with the content; the header sticks to its top while it shrinks, then goes with it.
-    <div data-header-slot="" style={{ height: extents.max, position: 'relative', zIndex: 1 }}>
+    <div
+      data-header-slot=""
+      style={{ height: extents.max, position: 'relative', zIndex: 1 }}
+      // A control of the header that takes the focus (by Tab, say) once the header has collapsed or gone
+      // brings it back, as scrolling to the top does.
+      onFocus={(e) => {
+        const scroller = e.currentTarget.parentElement;
+        if (scroller && scroller.scrollTop > extents.max - extents.min) scroller.scrollTop = 0;
+      }}
+    >
       <div ref={box} style={{ position: 'sticky', top: 0, overflow: 'visible' }}>
         {header(store, scrolled)}
       </div>

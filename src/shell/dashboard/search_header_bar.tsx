@@ -87,7 +87,8 @@ function SearchHeaderBarView(props: SearchHeaderBarProps) {
       }
       if (toolbar) {
         toolbar.style.opacity = String(frame.toolbarOpacity);
-        toolbar.style.visibility = frame.toolbarOpacity === 0 ? 'hidden' : '';
+        // Faded out, it takes no taps; it still takes the focus, which brings the header back.
+        toolbar.style.pointerEvents = frame.toolbarOpacity === 0 ? 'none' : '';
         toolbar.setAttribute('data-toolbar-opacity', String(frame.toolbarOpacity));
       }
       frames.emit(frame);
