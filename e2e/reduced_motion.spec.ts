@@ -61,3 +61,33 @@ test('the search field and results change at once', async ({ page }) => {
     .evaluate((el) => getComputedStyle(el).opacity);
   expect(opacity).toBe('1');
 });
+
+// What the page animates right now, by the element's own description.
+function runningAnimations(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return target ? `${target.tagName.toLowerCase()}.${String(target.getAttribute('class'))}` : '?';
+      }),
+  );
+}
+
+test('a press shows no ripple', async ({ page }) => {
+  const box = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  expect(await runningAnimations(page)).toEqual([]);
+  await page.mouse.up();
+});
+
+test("once the gallery's pictures show, their loading spinners are gone", async ({ page }) => {
+  await page.getByRole('button', { name: 'Photo gallery' }).first().click();
+  const gallery = routeLayer(page, ROUTES.photoGallery);
+  await expect(gallery.locator('[data-image-phase="ready"]')).toHaveCount(3);
+  await expect(gallery.getByRole('progressbar', { name: 'Loading picture', includeHidden: true })).toHaveCount(0);
+  expect(await runningAnimations(page)).toEqual([]);
+});

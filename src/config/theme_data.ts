@@ -213,6 +213,12 @@ export class AppTheme implements AppThemeFields {
       components: {
         // An icon button is at least a 48 square touch target, whatever its padding and icon size.
         MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+        // Asked for reduced motion, a press shows no ripple.
+        MuiButtonBase: {
+          styleOverrides: {
+            root: { '@media (prefers-reduced-motion: reduce)': { '& .MuiTouchRipple-root': { display: 'none' } } },
+          },
+        },
         MuiCard: {
           styleOverrides: {
             root: {

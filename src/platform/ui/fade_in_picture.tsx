@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMotionMs } from './reduced_motion';
 
 export type FadeInPicturePhase = 'loading' | 'ready' | 'failed';
 
@@ -66,6 +67,9 @@ export function FadeInPicture({
   }, [phase]);
 
   const ready = phase === 'ready';
+  // Without motion the placeholder has no fade to end with: it goes as the image shows.
+  const placeholderFadeMs = useMotionMs(fadeOutMs);
+  const placeholderShown = !placeholderGone && !(ready && placeholderFadeMs === 0);
   return (
     <Box data-image-phase={phase} sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {phase === 'failed' ? (
@@ -91,7 +95,7 @@ export function FadeInPicture({
           }}
         />
       )}
-      {phase !== 'failed' && !placeholderGone && (
+      {phase !== 'failed' && placeholderShown && (
         <Box
           aria-hidden={ready ? true : undefined}
           onTransitionEnd={(e) => {
