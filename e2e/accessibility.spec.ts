@@ -5,14 +5,14 @@ import { expect, openApp, openSearchField, openViewer, routeLayer, ROUTES, test 
 const AUDIO = ROUTES.audioPlayer;
 const DASHBOARD = ROUTES.dashboard;
 
-// Findings on purpose: the colours the theme gives these controls stay as they are (the about page's
-// button, the viewer's buttons, the crop bar's title). And two that the crop screen and its dialog still
-// have: the cropper's picture has no text of its own, the location rows are not list items.
+// The colours the theme gives these stay as they are: the about page's button, the viewer's buttons and
+// the crop bar's title.
 const KNOWN_EXCEPTIONS = [
   { rule: 'color-contrast', within: `[data-route="${ROUTES.about}"] button` },
   { rule: 'color-contrast', within: '[data-viewer-actions] button' },
   { rule: 'color-contrast', within: '[data-crop-mode] button' },
   { rule: 'color-contrast', within: 'header:has(+ * [data-crop-mode]) h1' },
+  // Still to come: a text for the cropper's picture, and list items for the location rows.
   { rule: 'image-alt', within: '[data-crop-mode] cropper-image' },
   { rule: 'list', within: '[role="dialog"][aria-label="Set wallpaper"] ul' },
 ];
@@ -93,7 +93,11 @@ const ANDROID_9 =
   'Mozilla/5.0 (Linux; Android 9; Pixel 3) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 // Every screen and dialog, opened the way a user opens it.
-const SCREENS: { name: string; userAgent?: string; open: (page: Page) => Promise<void> }[] = [
+const SCREENS: {
+  name: string;
+  use?: { userAgent?: string; interstitialAds?: boolean };
+  open: (page: Page) => Promise<void>;
+}[] = [
   { name: 'the dashboard', open: openDashboard },
   { name: 'the drawer', open: openDrawer },
   { name: 'the about page', open: openAbout },
@@ -109,6 +113,17 @@ const SCREENS: { name: string; userAgent?: string; open: (page: Page) => Promise
     open: async (page) => {
       await searchFor(page, 'zzzz');
       await expect(routeLayer(page, DASHBOARD).getByText('No matches found')).toBeVisible();
+    },
+  },
+  {
+    name: 'an interstitial ad',
+    use: { interstitialAds: true },
+    open: async (page) => {
+      const picture = page.waitForResponse((r) => r.url().includes('/test_ads/interstitial_360x640.svg'));
+      await openDashboard(page);
+      await picture;
+      await page.getByRole('button', { name: 'Audio player' }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
     },
   },
   { name: 'the player', open: openPlayer },
@@ -148,7 +163,7 @@ const SCREENS: { name: string; userAgent?: string; open: (page: Page) => Promise
   },
   {
     name: 'the dialog of an Android too old for alarms',
-    userAgent: ANDROID_9,
+    use: { userAgent: ANDROID_9 },
     open: async (page) => {
       await openPlayer(page);
       await player(page).getByRole('button', { name: 'Set as' }).click();
@@ -195,17 +210,15 @@ const SCREENS: { name: string; userAgent?: string; open: (page: Page) => Promise
   },
 ];
 
-test.describe('no serious or critical finding', () => {
-  for (const screen of SCREENS) {
-    test.describe(screen.name, () => {
-      if (screen.userAgent) test.use({ userAgent: screen.userAgent });
-      test('', async ({ page }) => {
-        await screen.open(page);
-        expect(await seriousFindings(page)).toEqual([]);
-      });
+for (const screen of SCREENS) {
+  test.describe(screen.name, () => {
+    if (screen.use) test.use(screen.use);
+    test('has no serious or critical finding', async ({ page }) => {
+      await screen.open(page);
+      expect(await seriousFindings(page)).toEqual([]);
     });
-  }
-});
+  });
+}
 
 test.describe('on the dashboard', () => {
   test.beforeEach(async ({ page }) => {
