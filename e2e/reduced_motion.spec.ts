@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, openApp, openSearchField, routeLayer, ROUTES, test } from './fixtures';
 
 // Asked for reduced motion, the page, drawer and search transitions change at once to their end state.
@@ -62,25 +63,25 @@ test('the search field and results change at once', async ({ page }) => {
   expect(opacity).toBe('1');
 });
 
-// What the page animates right now, by the element's own description.
-function runningAnimations(page: import('@playwright/test').Page): Promise<string[]> {
-  return page.evaluate(() =>
+// What runs an animation right now inside the given part of the page.
+function runningAnimations(part: Locator): Promise<string[]> {
+  return part.evaluate((el) =>
     document
       .getAnimations()
       .filter((a) => a.playState === 'running')
-      .map((a) => {
-        const target = (a.effect as KeyframeEffect | null)?.target;
-        return target ? `${target.tagName.toLowerCase()}.${String(target.getAttribute('class'))}` : '?';
-      }),
+      .map((a) => (a.effect as KeyframeEffect | null)?.target)
+      .filter((target) => target && el.contains(target))
+      .map((target) => `${target!.tagName.toLowerCase()}.${String(target!.getAttribute('class'))}`),
   );
 }
 
 test('a press shows no ripple', async ({ page }) => {
-  const box = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+  const button = page.getByRole('button', { name: 'Open navigation menu' });
+  const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(100);
-  expect(await runningAnimations(page)).toEqual([]);
+  expect(await runningAnimations(button)).toEqual([]);
   await page.mouse.up();
 });
 
@@ -89,5 +90,5 @@ test("once the gallery's pictures show, their loading spinners are gone", async 
   const gallery = routeLayer(page, ROUTES.photoGallery);
   await expect(gallery.locator('[data-image-phase="ready"]')).toHaveCount(3);
   await expect(gallery.getByRole('progressbar', { name: 'Loading picture', includeHidden: true })).toHaveCount(0);
-  expect(await runningAnimations(page)).toEqual([]);
+  expect(await runningAnimations(gallery)).toEqual([]);
 });

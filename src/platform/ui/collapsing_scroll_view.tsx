@@ -95,11 +95,12 @@ function HeaderSlot({
     <div
       data-header-slot=""
       style={{ height: extents.max, position: 'relative', zIndex: 1 }}
-      // A control of the header that takes the focus (by Tab, say) once the header has collapsed or gone
-      // brings it back, as scrolling to the top does.
+      // A control of the header that the keyboard moves to once the header has collapsed or gone brings
+      // it back, as scrolling to the top does (a tap on a fading header's button leaves it where it is).
       onFocus={(e) => {
         const scroller = e.currentTarget.parentElement;
-        if (scroller && scroller.scrollTop > extents.max - extents.min) scroller.scrollTop = 0;
+        if (!scroller || scroller.scrollTop <= extents.max - extents.min) return;
+        if (e.target instanceof Element && e.target.matches(':focus-visible')) scroller.scrollTop = 0;
       }}
     >
       <div ref={box} style={{ position: 'sticky', top: 0, overflow: 'visible' }}>
