@@ -73,20 +73,26 @@ export function PictureViewScreen({ pictures, initialIndex, config }: PictureVie
   const [backFlight] = useState(() => flyBackGuard(() => String(pageTracker.page)));
   useBackGuard(backFlight);
 
-  const viewer = useMemo<PictureViewer>(
-    () => ({
+  const viewer = useMemo<PictureViewer>(() => {
+    const showControls = (visible: boolean) => {
+      // The control that has the focus goes with the others; the picture is what is left to act on.
+      const picture = pictureRef.current;
+      const active = document.activeElement;
+      if (!visible && picture && active !== picture && active?.closest('[data-picture-viewer]'))
+        picture.focus({ preventScroll: true });
+      setControlsVisible(visible);
+    };
+    return {
       pictures,
       config,
       pageTracker,
       scaleStateHolder,
       currentIndex,
       controlsVisible,
-      setControlsVisible,
-      toggleControls: () => setControlsVisible((v) => !v),
-      focusPicture: () => pictureRef.current?.focus({ preventScroll: true }),
-    }),
-    [pictures, config, pageTracker, scaleStateHolder, currentIndex, controlsVisible],
-  );
+      setControlsVisible: showControls,
+      toggleControls: () => showControls(!controlsVisible),
+    };
+  }, [pictures, config, pageTracker, scaleStateHolder, currentIndex, controlsVisible]);
 
   return (
     <ScreenThemeContext.Provider value={theme}>

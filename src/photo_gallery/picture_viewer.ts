@@ -12,10 +12,9 @@ export interface PictureViewer {
   readonly scaleStateHolder: ScaleStateHolder;
   readonly currentIndex: number;
   readonly controlsVisible: boolean;
+  // Hiding them takes the focus from whichever of them had it: the picture gets it.
   setControlsVisible(visible: boolean): void;
   toggleControls(): void;
-  // Gives the focus to the shown picture.
-  focusPicture(): void;
 }
 
 export const PictureViewerContext = createContext<PictureViewer | null>(null);

@@ -22,8 +22,6 @@ export function ZoomButton() {
         aria-label="Zoom"
         onClick={() => {
           viewer.scaleStateHolder.scaleState = ScaleState.covering;
-          // This button goes with the controls; the picture is what is left to act on.
-          viewer.focusPicture();
           viewer.setControlsVisible(false);
         }}
       >
