@@ -226,6 +226,7 @@ test.describe('on the dashboard', () => {
   });
 
   test('the dashboard is read with its landmarks and context, and without its invisible title', async ({ page }) => {
+    await expect(page.getByRole('main')).toHaveCount(1);
     const dashboard = routeLayer(page, DASHBOARD);
     const tree = await dashboard.getByRole('main').ariaSnapshot();
     expect(tree).not.toContain('List Group');
