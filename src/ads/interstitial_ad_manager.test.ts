@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuilderAnalyticsService } from '../analytics/builder_analytics_service';
+import { analyticsServiceRef, BuilderAnalyticsService } from '../analytics/builder_analytics_service';
 import type { ActivityConfig } from '../config/activities';
 import { AdMobInterstitialUnit } from '../config/ads';
 import type { FakeInterstitialAd } from '../platform/ads/fake_ads';
@@ -42,6 +42,7 @@ beforeEach(() => {
   manager = new InterstitialAdManager();
   manager.interstitialDelay = GAP;
   analytics = new BuilderAnalyticsService(manager, TEST_ANALYTICS);
+  analyticsServiceRef.set(analytics);
 });
 
 afterEach(() => {
@@ -178,8 +179,7 @@ describe('interceptNavigation', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
-  it('without the analytics service an opening that reaches a loaded unit fails with "No initialized"', async () => {
-    const { analyticsServiceRef } = await import('../analytics/builder_analytics_service');
+  it('without the analytics service an opening that reaches a loaded unit fails with "No initialized"', () => {
     loadAll(unit('A'));
     analyticsServiceRef.set(undefined);
     expect(() => open()).toThrow('No initialized');

@@ -222,10 +222,12 @@ describe('interstitial events', () => {
 });
 
 describe('the run-wide service', () => {
-  it('is missing until constructed: "No initialized"', () => {
+  it('is missing until started: "No initialized"', () => {
     expect(() => requireAnalyticsService()).toThrow('No initialized');
     expect(() => closeSplashDelays()).toThrow('No initialized');
-    const service = new BuilderAnalyticsService(null, TEST_ANALYTICS);
+    new BuilderAnalyticsService(null, TEST_ANALYTICS);
+    expect(() => requireAnalyticsService()).toThrow('No initialized');
+    const service = startAnalyticsService(null, TEST_ANALYTICS);
     expect(requireAnalyticsService()).toBe(service);
     closeSplashDelays();
     expect(service.splashDelays.closed || service.splashDelays.isStopped).toBe(true);

@@ -34,7 +34,7 @@ function forConsole(uri: URL): string {
   return shown.href;
 }
 
-// The run's one service, set when it is constructed.
+// The run's one service, set when it is started.
 export const analyticsServiceRef = service<BuilderAnalyticsService | null>(() => null);
 
 // Reports the app's use to the builder's analytics service and takes its run-time settings back.
@@ -53,9 +53,7 @@ export class BuilderAnalyticsService {
   constructor(
     readonly interstitialManager: InterstitialGapSetter | null,
     readonly config: AnalyticsConfig,
-  ) {
-    analyticsServiceRef.set(this);
-  }
+  ) {}
 
   onAppLifecycleChanged(state: AppLifecycleState): void {
     switch (state) {
@@ -167,12 +165,13 @@ export class BuilderAnalyticsService {
   }
 }
 
-// Creates the service, registers it for the app's lifecycle and sends the first ping.
+// Creates the run's service, registers it for the app's lifecycle and sends the first ping.
 export function startAnalyticsService(
   manager: InterstitialGapSetter | null,
   config: AnalyticsConfig,
 ): BuilderAnalyticsService {
   const service = new BuilderAnalyticsService(manager, config);
+  analyticsServiceRef.set(service);
   appLifecycle().addObserver((state) => service.onAppLifecycleChanged(state));
   void service.ping();
   return service;

@@ -11,17 +11,20 @@ import {
   type ReportingScope,
 } from '../platform/error_reporting';
 import { installFonts } from '../platform/fonts';
+import { service } from '../platform/service';
 import { runGuarded } from '../platform/zone';
 import { activityLauncher } from '../shell/activity_launcher';
 import { AppRoot } from './app_root';
 import { buildAppConfig } from './generated';
 import { AppConfig } from '../config/app_config';
 
-let appConfig: AppConfig | null = null;
+// Built once by `main`, read by the error reporting's settings and the app's start.
+const builtAppConfig = service<AppConfig | null>(() => null);
 
 function config(): AppConfig {
-  if (!appConfig) throw new Error('AppConfig is not built yet');
-  return appConfig;
+  const c = builtAppConfig();
+  if (!c) throw new Error('AppConfig is not built yet');
+  return c;
 }
 
 export function releaseName(c: AppConfig): string {
@@ -31,7 +34,7 @@ export function releaseName(c: AppConfig): string {
 export function main(): void {
   setDebugLog(silentDebugPrint);
   installFonts();
-  appConfig = buildAppConfig(new AppConfig());
+  builtAppConfig.set(buildAppConfig(new AppConfig()));
   runGuarded(startErrorReportingAndApp, reportZoneError);
 }
 

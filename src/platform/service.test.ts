@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { service } from './service';
+import { dropAllServices, service } from './service';
 
 describe('service', () => {
   it('creates once on first use, is replaced by set, and made afresh after set(undefined)', () => {
@@ -14,5 +14,16 @@ describe('service', () => {
     expect(counter()).toBe(fake);
     counter.set(undefined);
     expect(counter().n).toBe(2);
+  });
+
+  it('dropAllServices drops made and replaced objects alike', () => {
+    let made = 0;
+    const a = service(() => ({ n: ++made }));
+    const b = service(() => 'default');
+    a();
+    b.set('fake');
+    dropAllServices();
+    expect(b()).toBe('default');
+    expect(a().n).toBe(2);
   });
 });

@@ -5,6 +5,8 @@ export interface Service<T> {
   set(value: T | undefined): void;
 }
 
+const everyService: Service<unknown>[] = [];
+
 export function service<T>(create: () => T): Service<T> {
   let current: T | undefined;
   let made = false;
@@ -19,5 +21,11 @@ export function service<T>(create: () => T): Service<T> {
     current = value;
     made = value !== undefined;
   };
+  everyService.push(get as Service<unknown>);
   return get;
+}
+
+// Drops every service made so far, so each is created afresh on its next use (the reset between tests).
+export function dropAllServices(): void {
+  for (const s of everyService) s.set(undefined);
 }

@@ -1,18 +1,11 @@
 import { vi } from 'vitest';
-import { adConsentService } from '../ads/ad_consent_service';
-import { bannerAdManager } from '../ads/banner_ad_manager';
-import { nativeAdRegistry } from '../ads/native_ad_registry';
-import { AnalyticsPreferences } from '../analytics/analytics_preferences';
-import { analyticsNavigationHandler } from '../analytics/analytics_navigation_handler';
-import { analyticsServiceRef } from '../analytics/builder_analytics_service';
 import { AnalyticsConfig } from '../config/analytics';
 import { adSource } from '../platform/ads/ad_sdk';
 import { FakeAdSource, FakeInterstitialAds } from '../platform/ads/fake_ads';
-import { fullScreenPresenter } from '../platform/ads/full_screen_host';
 import { interstitialAds } from '../platform/ads/interstitial_ad';
 import { appLifecycle, ObservableLifecycle } from '../platform/app_lifecycle';
 import { httpClientFactory, type HttpClient, type HttpResponse } from '../platform/http';
-import { activityLauncher } from '../shell/activity_launcher';
+import { dropAllServices } from '../platform/service';
 
 export const TEST_ANALYTICS = new AnalyticsConfig(
   'https://analytics.test.example:8443/base',
@@ -60,24 +53,17 @@ export interface AdsKit {
   readonly source: FakeAdSource;
 }
 
-// Fresh fakes under every process-wide object of the ads and analytics.
+// Every process-wide object made afresh, with fakes under the ads' and analytics' outside world.
 export function installAdsKit(): AdsKit {
   const http = new FakeHttp();
   const lifecycle = new ObservableLifecycle();
   const interstitials = new FakeInterstitialAds();
   const source = new FakeAdSource();
+  dropAllServices();
   httpClientFactory.set(() => http.client());
   appLifecycle.set(lifecycle);
   interstitialAds.set(interstitials);
   adSource.set(source);
-  fullScreenPresenter.set(undefined);
-  adConsentService.set(undefined);
-  nativeAdRegistry.set(undefined);
-  bannerAdManager.set(undefined);
-  analyticsServiceRef.set(undefined);
-  analyticsNavigationHandler.set(undefined);
-  AnalyticsPreferences.reset();
-  activityLauncher().handlers.splice(0);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return { http, lifecycle, interstitials, source };
 }

@@ -1,3 +1,5 @@
+import { service } from '../../platform/service';
+
 // The sleep timer's countdown: a one-second tick that lowers the remaining time and, on the tick
 // after it reached zero, pauses playback.
 export const MICROS_PER_SECOND = 1_000_000;
@@ -58,17 +60,18 @@ export class SleepTimerCountdown {
 
 // A countdown whose screen has closed goes on and still pauses at zero; the next player screen, which
 // stops playback as it opens, ends it so it cannot pause the fresh start.
-let leftRunning: SleepTimerCountdown | null = null;
+const leftRunning = service<SleepTimerCountdown | null>(() => null);
 
 export function adoptCountdown(countdown: SleepTimerCountdown, listener: () => void): void {
-  if (leftRunning && leftRunning !== countdown) leftRunning.cancel();
-  leftRunning = null;
+  const left = leftRunning();
+  if (left && left !== countdown) left.cancel();
+  leftRunning.set(null);
   countdown.listen(listener);
 }
 
 export function leaveCountdown(countdown: SleepTimerCountdown): void {
   countdown.listen(null);
-  if (countdown.running) leftRunning = countdown;
+  if (countdown.running) leftRunning.set(countdown);
 }
 
 /** "1 hours : 2 min : 3 sec", or "4 min : 5 sec" under an hour. */
