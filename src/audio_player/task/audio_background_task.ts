@@ -1,7 +1,7 @@
 // The audio task: owns the queue and the audio player in the service's execution context, keeps
 // the published queue, current item and playback state in step with the player, and drops a
 // track that fails to load.
-import type { Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { musicSessionSettings } from '../../platform/audio/audio_session';
 import { BackgroundTask, type TaskBackground } from '../../platform/audio/background_task';
 import {
@@ -53,10 +53,8 @@ export class AudioBackgroundTask extends BackgroundTask {
   readonly player: AudioPlayer;
   pendingSkipState: TaskProcessingState | null = null;
   playlist: PlaylistAudioSource | null = null;
-  playbackEventSubscription: Subscription | null = null;
-  currentIndexSubscription: Subscription | null = null;
-  durationSubscription: Subscription | null = null;
-  processingStateSubscription: Subscription | null = null;
+  // The player's streams, listened to from the start until the stop.
+  private readonly subscriptions = new Subscription();
   queue: MediaItem[] = [];
   firstShuffle = true;
   readonly savedOrder = new Map<number, MediaItem>();
@@ -93,11 +91,11 @@ export class AudioBackgroundTask extends BackgroundTask {
     await session.configure(musicSessionSettings);
 
     const p = this.player;
-    this.currentIndexSubscription = p.currentIndexStream.subscribe((i) => this.onCurrentIndexChanged(i));
-    this.playbackEventSubscription = p.playbackEvents.subscribe((e) => this.onPlaybackEvent(e));
-    this.playbackEventSubscription.add(p.playbackErrorStream.subscribe((e) => this.onPlaybackEventError(e)));
-    this.durationSubscription = p.durationStream.subscribe((d) => this.onDurationChanged(d));
-    this.processingStateSubscription = p.processingStateStream.subscribe((s) => this.onProcessingStateChanged(s));
+    this.subscriptions.add(p.currentIndexStream.subscribe((i) => this.onCurrentIndexChanged(i)));
+    this.subscriptions.add(p.playbackEvents.subscribe((e) => this.onPlaybackEvent(e)));
+    this.subscriptions.add(p.playbackErrorStream.subscribe((e) => this.onPlaybackEventError(e)));
+    this.subscriptions.add(p.durationStream.subscribe((d) => this.onDurationChanged(d)));
+    this.subscriptions.add(p.processingStateStream.subscribe((s) => this.onProcessingStateChanged(s)));
 
     void this.background.setQueue(this.queue);
 
@@ -340,10 +338,7 @@ export class AudioBackgroundTask extends BackgroundTask {
   private async stopOnce(): Promise<void> {
     void this.player.stop().catch(print);
     await this.player.dispose();
-    this.playbackEventSubscription?.unsubscribe();
-    this.durationSubscription?.unsubscribe();
-    this.currentIndexSubscription?.unsubscribe();
-    this.processingStateSubscription?.unsubscribe();
+    this.subscriptions.unsubscribe();
     await this.broadcastState();
     await super.onStop();
   }
