@@ -56,6 +56,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private moved = false;
   private loadedAt = 0;
   private disposed = false;
+  // Ends the element's listeners on release.
+  private readonly released = new AbortController();
   private mode: LoopSetting = 'off';
 
   private readonly index$ = new BehaviorSubject<number | null>(null);
@@ -207,8 +209,24 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.playlist?.bind(null);
     this.playlist = null;
     this.unload();
+    this.released.abort();
     this.audio.removeAttribute('src');
     this.audio.load();
+    for (const subject of this.subjects()) subject.complete();
+  }
+
+  private subjects(): { complete(): void }[] {
+    return [
+      this.index$,
+      this.duration$,
+      this.state$,
+      this.playing$,
+      this.speed$,
+      this.buffered$,
+      this.event$,
+      this.error$,
+      this.position$,
+    ];
   }
 
   async seek(position: Micros | null, options: { index?: number } = {}): Promise<void> {
@@ -368,37 +386,39 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private listen(): void {
     const a = this.audio;
-    a.addEventListener('error', () => {
+    const on = (type: string, listener: () => void) =>
+      a.addEventListener(type, listener, { signal: this.released.signal });
+    on('error', () => {
       if (this.attached?.reportsOwnErrors) return;
       const err = a.error;
       if (!err || !a.getAttribute('src')) return;
       this.sourceFailed(new PlatformError(err.code, err.message || mediaErrorText(err.code)));
     });
-    a.addEventListener('waiting', () => {
+    on('waiting', () => {
       if (this.loaded && this.state$.value === 'ready') this.setState('buffering');
     });
     for (const type of ['canplay', 'canplaythrough', 'playing']) {
-      a.addEventListener(type, () => {
+      on(type, () => {
         if (this.loaded && (this.state$.value === 'buffering' || this.state$.value === 'loading'))
           this.setState('ready');
       });
     }
-    a.addEventListener('progress', () => this.updateBuffered());
-    a.addEventListener('durationchange', () => {
+    on('progress', () => this.updateBuffered());
+    on('durationchange', () => {
       if (this.loaded) this.readDuration();
     });
-    a.addEventListener('timeupdate', () => {
+    on('timeupdate', () => {
       if (this.loaded && a.currentTime - this.loadedAt > PLAYED_AFTER_LOAD_S) this.moved = true;
       this.position$.next(this.position);
     });
-    a.addEventListener('seeked', () => {
+    on('seeked', () => {
       if (this.loaded && this.state$.value === 'buffering' && a.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
         this.setState('ready');
       this.updatePosition();
       this.emit();
     });
-    a.addEventListener('ended', () => this.onEnded());
-    a.addEventListener('pause', () => {
+    on('ended', () => this.onEnded());
+    on('pause', () => {
       // The platform may pause on its own (another app takes the audio, for example).
       if (
         this.playing &&
