@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { PULL_SETTLE_MS, usePullGesture } from './pull_gesture';
 
 export interface PullToRefreshProps {
   // Runs once the indicator is released armed; the indicator spins until it completes.
@@ -14,13 +15,7 @@ export interface PullToRefreshProps {
   children: ReactNode;
 }
 
-type Mode = 'idle' | 'drag' | 'armed' | 'refresh' | 'done' | 'cancel';
-
 const INDICATOR = 40;
-// A drag of this share of the view's height arms the indicator.
-const DRAG_EXTENT = 0.25;
-const DRAG_LIMIT = 1.5;
-const SETTLE_MS = 150;
 
 // Pull-to-refresh: dragging the content down at its top edge (by touch or mouse) pulls a spinner down;
 // released far enough, it settles at `indicatorOffset` and spins until the refresh completes.
@@ -32,117 +27,7 @@ export function PullToRefresh({
   children,
 }: PullToRefreshProps) {
   const host = useRef<HTMLDivElement | null>(null);
-  const [mode, setMode] = useState<Mode>('idle');
-  const [pull, setPull] = useState(0);
-  const modeRef = useRef<Mode>('idle');
-  const latest = useRef({ onRefresh, scroller, indicatorOffset });
-  useEffect(() => {
-    latest.current = { onRefresh, scroller, indicatorOffset };
-  });
-
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    let startY: number | null = null;
-    let pointerId: number | null = null;
-    let value = 0;
-    const set = (m: Mode) => {
-      modeRef.current = m;
-      setMode(m);
-    };
-    const atTop = () => (latest.current.scroller()?.scrollTop ?? 0) <= 0;
-    const begin = (y: number) => {
-      if (modeRef.current === 'refresh' || modeRef.current === 'done') return;
-      startY = atTop() ? y : null;
-      value = 0;
-    };
-    // True while the gesture is a pull, so that the content does not scroll meanwhile.
-    const move = (y: number): boolean => {
-      if (startY === null) return false;
-      const dy = y - startY;
-      if (dy <= 0 && modeRef.current !== 'drag' && modeRef.current !== 'armed') {
-        if (dy < 0) startY = null;
-        return false;
-      }
-      if (!atTop()) {
-        startY = null;
-        return false;
-      }
-      const height = el.clientHeight || 1;
-      value = Math.min(Math.max(dy, 0) / (height * DRAG_EXTENT), DRAG_LIMIT);
-      setPull(value);
-      set(value >= 1 ? 'armed' : 'drag');
-      return true;
-    };
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      if (modeRef.current === 'armed') {
-        set('refresh');
-        void Promise.resolve()
-          .then(() => latest.current.onRefresh())
-          .catch(() => undefined)
-          .finally(() => {
-            set('done');
-            setTimeout(() => {
-              set('idle');
-              setPull(0);
-            }, SETTLE_MS);
-          });
-      } else if (modeRef.current === 'drag') {
-        set('cancel');
-        setTimeout(() => {
-          if (modeRef.current === 'cancel') {
-            set('idle');
-            setPull(0);
-          }
-        }, SETTLE_MS);
-      }
-    };
-
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-      else startY = null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = () => end();
-    // Touch is handled above; pointer events cover the mouse and the pen.
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      pointerId = e.pointerId;
-      begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      if (move(e.clientY)) e.preventDefault();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      pointerId = null;
-      end();
-    };
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-    };
-  }, []);
+  const { mode, pull } = usePullGesture(host, { onRefresh, scroller });
 
   const visible = mode !== 'idle';
   const spinning = mode === 'refresh';
@@ -167,7 +52,7 @@ export function PullToRefresh({
           height: INDICATOR,
           marginLeft: `${-INDICATOR / 2}px`,
           transform: `translateY(${top}px) scale(${scale})`,
-          transition: animate ? `transform ${SETTLE_MS}ms ease-out` : 'none',
+          transition: animate ? `transform ${PULL_SETTLE_MS}ms ease-out` : 'none',
           pointerEvents: 'none',
           visibility: visible ? 'visible' : 'hidden',
           zIndex: 1,
