@@ -2,6 +2,7 @@
 // app or from a URL, and answers with a result text. No browser can change the phone's sounds, so the
 // browser's setter keeps the chosen sound per kind (IndexedDB) and answers as the phone's would.
 import { assetUrl } from './assets';
+import { KeyedStore } from './keyed_store';
 import { service } from './service';
 
 export type RingtoneSoundKind = 'ringtone' | 'notification' | 'alarm';
@@ -86,57 +87,21 @@ export function invalidLocation(source: RingtoneSoundSource, location: string): 
   }
 }
 
-const DATABASE = 'ringtone_setter';
-const STORE = 'chosen_sounds';
+export const RINGTONE_DATABASE = 'ringtone_setter';
+export const RINGTONE_STORE = 'chosen_sounds';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = factory.open(DATABASE, 1);
-    open.onupgradeneeded = () => {
-      if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE, { keyPath: 'kind' });
-    };
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
-    open.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-  });
-}
+const canKeep = () => typeof indexedDB !== 'undefined';
 
 /** The browser's setter: keeps the chosen sound per kind in IndexedDB. */
 export class IndexedDbRingtoneSetter extends SetterOperations {
-  constructor(
-    private readonly factory: () => IDBFactory | undefined = () =>
-      typeof indexedDB === 'undefined' ? undefined : indexedDB,
-  ) {
-    super();
-  }
+  private readonly sounds = new KeyedStore<ChosenSound, 'kind'>(RINGTONE_DATABASE, RINGTONE_STORE, 'kind');
 
   protected async choose(kind: RingtoneSoundKind, source: RingtoneSoundSource, location: string): Promise<string> {
     const invalid = invalidLocation(source, location);
     if (invalid) return `failure: ${invalid}`;
     try {
-      const factory = this.factory();
-      if (!factory) return 'failure: this browser cannot keep sounds';
-      const db = await openDatabase(factory);
-      try {
-        const tx = db.transaction(STORE, 'readwrite');
-        const done = new Promise<void>((resolve, reject) => {
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-        });
-        const sound: ChosenSound = { kind, source, location, chosenAt: Date.now() };
-        await request(tx.objectStore(STORE).put(sound));
-        await done;
-      } finally {
-        db.close();
-      }
+      if (!canKeep()) return 'failure: this browser cannot keep sounds';
+      await this.sounds.put({ kind, source, location, chosenAt: Date.now() });
       return RINGTONE_SETTER_SUCCESS;
     } catch (e) {
       return `failure: ${e instanceof Error ? e.message : String(e)}`;
@@ -144,16 +109,8 @@ export class IndexedDbRingtoneSetter extends SetterOperations {
   }
 
   /** The sound kept for `kind`, or null. */
-  async chosen(kind: RingtoneSoundKind): Promise<ChosenSound | null> {
-    const factory = this.factory();
-    if (!factory) return null;
-    const db = await openDatabase(factory);
-    try {
-      const found = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(kind));
-      return (found as ChosenSound | undefined) ?? null;
-    } finally {
-      db.close();
-    }
+  chosen(kind: RingtoneSoundKind): Promise<ChosenSound | null> {
+    return canKeep() ? this.sounds.get(kind) : Promise.resolve(null);
   }
 }
 

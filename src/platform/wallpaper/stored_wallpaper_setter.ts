@@ -1,4 +1,5 @@
 import { loadAssetBytes } from '../assets';
+import { KeyedStore } from '../keyed_store';
 import { readTemporaryFile } from '../tmp_files';
 import {
   checkLocationCode,
@@ -11,46 +12,11 @@ import {
 export const WALLPAPER_DATABASE = 'wallpaper';
 export const WALLPAPER_STORE = 'wallpapers';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(WALLPAPER_DATABASE, 1);
-  open.onupgradeneeded = () => {
-    open.result.createObjectStore(WALLPAPER_STORE, { keyPath: 'location' });
-  };
-  return request(open);
-}
-
-async function put(record: StoredWallpaper): Promise<void> {
-  const db = await openDatabase();
-  try {
-    const tx = db.transaction(WALLPAPER_STORE, 'readwrite');
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
-    tx.objectStore(WALLPAPER_STORE).put(record);
-    await done;
-  } finally {
-    db.close();
-  }
-}
+const wallpapers = new KeyedStore<StoredWallpaper, 'location'>(WALLPAPER_DATABASE, WALLPAPER_STORE, 'location');
 
 // The wallpaper kept for a location, if any.
-export async function storedWallpaper(location: number): Promise<StoredWallpaper | null> {
-  const db = await openDatabase();
-  try {
-    const tx = db.transaction(WALLPAPER_STORE, 'readonly');
-    return ((await request(tx.objectStore(WALLPAPER_STORE).get(location))) as StoredWallpaper | undefined) ?? null;
-  } finally {
-    db.close();
-  }
+export function storedWallpaper(location: number): Promise<StoredWallpaper | null> {
+  return wallpapers.get(location);
 }
 
 // Keeps the chosen picture per location in IndexedDB. Like the phone's setter it answers a failure
@@ -73,7 +39,7 @@ export class StoredWallpaperSetter implements WallpaperSetter {
     checkLocationCode(location);
     try {
       const bytes = await read();
-      await put({ location, bytes, source, path, setAt: Date.now() });
+      await wallpapers.put({ location, bytes, source, path, setAt: Date.now() });
       return WALLPAPER_SET_ANSWER;
     } catch (e) {
       console.warn('Wallpaper could not be kept:', e);
