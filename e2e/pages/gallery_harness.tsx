@@ -1,15 +1,12 @@
 // Test page for the gallery's browser tests: the gallery screen alone, over a picture list and a source
 // chosen by the query (?pictures=none|many, ?source=network). Not part of the app.
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { AppConfigContext } from '../../src/config/app_config_context';
+import { AppProviders } from '../../src/config/app_providers';
 import { buildAppConfig, buildPhotoGalleryConfig } from '../../src/testing/generated_config';
 import { PhotoGalleryConfig } from '../../src/config/activities';
 import { AppConfig } from '../../src/config/app_config';
 import { ContentSourceResponse, PictureListConfig, type GalleryPicture } from '../../src/config/content';
-import { ScreenThemeContext } from '../../src/config/screen_theme_context';
 import { GalleryScreen } from '../../src/photo_gallery/gallery_screen';
 import type { PictureContentSource } from '../../src/photo_gallery/picture_content_source';
 import { installFonts } from '../../src/platform/fonts';
@@ -43,14 +40,9 @@ const routes = new Map([[config.id, () => <GalleryScreen config={config} createS
 
 installFonts();
 createRoot(document.getElementById('root')!).render(
-  <AppConfigContext.Provider value={app}>
-    <ScreenThemeContext.Provider value={app.theme}>
-      <ThemeProvider theme={app.theme.mui}>
-        <CssBaseline />
-        <Box data-app-root="" sx={{ height: '100%', overflow: 'hidden' }}>
-          <Navigator routes={routes} initialRoute={config.id} />
-        </Box>
-      </ThemeProvider>
-    </ScreenThemeContext.Provider>
-  </AppConfigContext.Provider>,
+  <AppProviders config={app}>
+    <Box data-app-root="" sx={{ height: '100%', overflow: 'hidden' }}>
+      <Navigator routes={routes} initialRoute={config.id} />
+    </Box>
+  </AppProviders>,
 );

@@ -1,12 +1,9 @@
 // Test page for the browser tests of shell pieces that no screen of the app shows yet; not part of the app.
 // It shows the error panel as a content screen would: in the gallery's frame, under the app's themes.
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, buildPhotoGalleryConfig } from '../../src/app/generated';
 import { AppConfig } from '../../src/config/app_config';
-import { AppConfigContext } from '../../src/config/app_config_context';
-import { ScreenThemeContext } from '../../src/config/screen_theme_context';
+import { AppProviders } from '../../src/config/app_providers';
 import { installFonts } from '../../src/platform/fonts';
 import { Navigator } from '../../src/platform/ui/navigator/navigator';
 import { ActivityScaffold } from '../../src/shell/activity_scaffold';
@@ -37,14 +34,9 @@ const routes = new Map([
 ]);
 
 createRoot(document.getElementById('root')!).render(
-  <AppConfigContext.Provider value={config}>
-    <ScreenThemeContext.Provider value={config.theme}>
-      <ThemeProvider theme={config.theme.mui}>
-        <CssBaseline />
-        <div data-app-root="" style={{ height: '100%', overflow: 'hidden' }}>
-          <Navigator routes={routes} initialRoute="/error_panel" handleBrowserBack={false} />
-        </div>
-      </ThemeProvider>
-    </ScreenThemeContext.Provider>
-  </AppConfigContext.Provider>,
+  <AppProviders config={config}>
+    <div data-app-root="" style={{ height: '100%', overflow: 'hidden' }}>
+      <Navigator routes={routes} initialRoute="/error_panel" handleBrowserBack={false} />
+    </div>
+  </AppProviders>,
 );

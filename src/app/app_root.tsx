@@ -1,5 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { attachFullScreenHost } from '../platform/ads/full_screen_host';
 import { debugLog } from '../platform/diagnostics';
@@ -20,9 +18,8 @@ import { prefetchSearch } from '../shell/search/search_field_bar';
 import { buildScreen, prefetchScreens, screenCodeOf } from './screens';
 import { whenLoadedAndIdle } from '../platform/ui/frame';
 import { checkLaunchNotice, promptManager } from '../shell/prompt_manager';
-import { AppConfigContext } from '../config/app_config_context';
 import type { AppConfig } from '../config/app_config';
-import { ScreenThemeContext } from '../config/screen_theme_context';
+import { AppProviders } from '../config/app_providers';
 import styles from './app_root.module.css';
 
 // One route per activity, by its route id; a later bundle with the same id replaces an earlier one.
@@ -52,7 +49,7 @@ export function initAppRoot(config: AppConfig, navigatorKey: NavigatorKey): void
   void checkLaunchNotice(navigatorKey);
 }
 
-// The root view: provides the AppConfig to every view and holds the navigator, which starts with the
+// The root view: provides the AppConfig and the themes to every view and holds the navigator, which starts with the
 // dashboard as its only route. Light and dark mode use the same app theme.
 export function AppRoot({ config }: { config: AppConfig }) {
   const [navigatorKey] = useState(() => {
@@ -68,9 +65,9 @@ export function AppRoot({ config }: { config: AppConfig }) {
     whenLoadedAndIdle(() => void prefetchOnDemandCode().catch(() => undefined));
   }, []);
   return (
-    <AppConfigContext.Provider value={provided}>
+    <AppProviders config={provided}>
       <Application config={provided} navigatorKey={navigatorKey} />
-    </AppConfigContext.Provider>
+    </AppProviders>
   );
 }
 
@@ -90,19 +87,14 @@ function Application({ config, navigatorKey }: { config: AppConfig; navigatorKey
     document.documentElement.lang = 'en-US';
   }, [config.title]);
   return (
-    <ScreenThemeContext.Provider value={config.theme}>
-      <ThemeProvider theme={config.theme.mui}>
-        <CssBaseline />
-        <div data-app-root="" className={styles.root}>
-          <Navigator
-            routes={routes}
-            initialRoute={config.initialRoute}
-            observers={observers}
-            navigatorKey={navigatorKey}
-            prepareRoute={prepareRoute}
-          />
-        </div>
-      </ThemeProvider>
-    </ScreenThemeContext.Provider>
+    <div data-app-root="" className={styles.root}>
+      <Navigator
+        routes={routes}
+        initialRoute={config.initialRoute}
+        observers={observers}
+        navigatorKey={navigatorKey}
+        prepareRoute={prepareRoute}
+      />
+    </div>
   );
 }

@@ -1,10 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppConfigContext } from '../config/app_config_context';
 import { buildAppConfig } from './generated_config';
 import { AppConfig } from '../config/app_config';
-import { ScreenThemeContext } from '../config/screen_theme_context';
+import { AppProviders } from '../config/app_providers';
 import { createNavigatorKey, Navigator } from '../platform/ui/navigator/navigator';
 import type { RouteBuilder } from '../platform/ui/navigator/routes';
 import { promptManager } from '../shell/prompt_manager';
@@ -19,19 +17,15 @@ export function renderInApp(view: ReactNode, options: { config?: AppConfig; rout
   const navigatorKey = createNavigatorKey();
   const routes = new Map<string, RouteBuilder>([[TEST_ROUTE, () => view], ...(options.routes ?? [])]);
   const result = render(
-    <AppConfigContext.Provider value={config}>
-      <ScreenThemeContext.Provider value={config.theme}>
-        <ThemeProvider theme={config.theme.mui}>
-          <Navigator
-            routes={routes}
-            initialRoute={TEST_ROUTE}
-            navigatorKey={navigatorKey}
-            transitionMs={0}
-            handleBrowserBack={false}
-          />
-        </ThemeProvider>
-      </ScreenThemeContext.Provider>
-    </AppConfigContext.Provider>,
+    <AppProviders config={config}>
+      <Navigator
+        routes={routes}
+        initialRoute={TEST_ROUTE}
+        navigatorKey={navigatorKey}
+        transitionMs={0}
+        handleBrowserBack={false}
+      />
+    </AppProviders>,
   );
   return { ...result, config, navigator: () => navigatorKey.current! };
 }
