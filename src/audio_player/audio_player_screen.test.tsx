@@ -1,58 +1,17 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudioPlayerConfig } from '../config/activities';
 import { TrackListConfig } from '../config/content';
-import { MediaItem } from '../platform/audio/media_item';
-import { defaultPlaybackState, type PlaybackState } from '../platform/audio/playback_state';
-import { audioService, type AudioService, type AudioServiceStartSettings } from '../platform/audio/service';
+import { FakeAudioService } from '../platform/audio/fake_audio_service';
+import { audioService } from '../platform/audio/service';
 import { buildAudioPlayerConfig } from '../testing/generated_config';
 import { renderInApp } from '../testing/render_in_app';
 import { AudioPlayerScreen, playerScreenConfig } from './audio_player_screen';
 
-// The service as the screen sees it; requests are written down in order.
-class FakeAudioService implements Partial<AudioService> {
-  readonly calls: string[] = [];
-  readonly starts: AudioServiceStartSettings[] = [];
-  running$ = new BehaviorSubject(false);
-  queue$ = new BehaviorSubject<readonly MediaItem[] | null>(null);
-  item$ = new BehaviorSubject<MediaItem | null>(null);
-  state$ = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
-  events$ = new Subject<unknown>();
-  connections = 0;
-  startAnswer = true;
-  runningStream = this.running$.asObservable();
-  queueStream = this.queue$.asObservable();
-  currentMediaItemStream = this.item$.asObservable();
-  playbackStateStream = this.state$.asObservable();
-  positionStream = new BehaviorSubject(0).asObservable();
-  customEventStream = this.events$.asObservable();
-  get playbackState() {
-    return this.state$.value;
-  }
-  connect() {
-    this.connections++;
-    return () => void this.connections--;
-  }
-  async start(settings: AudioServiceStartSettings) {
-    if (this.connections === 0) throw new Error('Not connected');
-    this.calls.push('start');
-    this.starts.push(settings);
-    if (this.startAnswer) this.running$.next(true);
-    return this.startAnswer;
-  }
-  async stop() {
-    this.calls.push('stop');
-  }
-  async play() {
-    this.calls.push('play');
-  }
-}
-
 function useFake(): FakeAudioService {
   const fake = new FakeAudioService();
-  audioService.set(fake as unknown as AudioService);
+  audioService.set(fake);
   return fake;
 }
 
