@@ -1,7 +1,7 @@
 // Baseline JPEG pictures written with Huffman tables made for their own content instead of the generic
 // example tables most cameras and editors use. The coded coefficients are carried over one for one, so
-// the picture decodes to exactly the same pixels; only the entropy coding gets shorter (about a fifth
-// for the app's content pictures). Anything this does not fully understand is left as it is.
+// the picture decodes to exactly the same pixels; only the entropy coding gets shorter: the app's content
+// pictures come out about a seventh smaller. Anything this does not fully understand is left as it is.
 
 const SOI = 0xd8;
 const EOI = 0xd9;
