@@ -4,9 +4,10 @@
 // same run; main-thread time per second of playback with the screen open; long frames while the
 // playlist opens and closes.
 import { buildAudioTestPage, removeTestPage } from '../e2e/pages/build.mjs';
+import { ROUTES } from '../e2e/support/routes.mjs';
 
-const DASHBOARD = '/dashboard_1613493872_0c7e94d3f5';
-const AUDIO = '/audioplayer_1619431073_4f1c2a9e07';
+const DASHBOARD = ROUTES.dashboard;
+const AUDIO = ROUTES.audioPlayer;
 const folder = 'downloaded_assets/audioplayer_1619431073_4f1c2a9e07';
 const WINDOW_MS = 3000;
 const LONG_FRAME_MS = 50;

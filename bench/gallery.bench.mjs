@@ -1,6 +1,8 @@
 // The photo gallery: from the tap on its card until every thumbnail is shown, from the tap on a cell
 // until the viewer's picture has landed, and long frames during the flight and while swiping pages.
-const GALLERY = '/photogallery_1619431079_b83d5e61a2';
+import { ROUTES } from '../e2e/support/routes.mjs';
+
+const GALLERY = ROUTES.photoGallery;
 
 // Marks the next tap in the page, then starts recording every frame's time.
 async function markTapAndRecord(page) {

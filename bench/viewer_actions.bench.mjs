@@ -1,7 +1,8 @@
 // The picture viewer's crop step: from "Crop and set as wallpaper" until the location dialog is on
 // screen (the crop's encode and save), and the main-thread time that step costs.
+import { ROUTES } from '../e2e/support/routes.mjs';
 
-const GALLERY = '/photogallery_1619431079_b83d5e61a2';
+const GALLERY = ROUTES.photoGallery;
 
 async function tapCentre(page, locator) {
   const b = await locator.boundingBox();

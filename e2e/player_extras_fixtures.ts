@@ -1,8 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { parseBuffer, type IPicture } from 'music-metadata';
 import { readFileSync } from 'node:fs';
+import { ROUTES } from './support/routes.mjs';
 
-export const AUDIO_ROUTE = '/audioplayer_1619431073_4f1c2a9e07';
+export const AUDIO_ROUTE = ROUTES.audioPlayer;
 const FOLDER = 'assets/downloaded_assets/audioplayer_1619431073_4f1c2a9e07';
 
 // The tracks in playlist order, with the file each comes from.
