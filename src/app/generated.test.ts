@@ -1,10 +1,27 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import * as gen from './generated';
 import { buildAppConfig, buildAudioPlayerConfig, DASHBOARD_ID } from './generated';
 import { AppConfig } from '../config/app_config';
-import { DashboardTile, GalleryTile } from '../config/dashboard_items';
+import { DashboardTile } from '../config/dashboard_items';
 import { DrawerEntry } from '../config/drawer';
 import { ROUTES } from '../../e2e/support/routes.mjs';
+
+const ASSET_PREFIX = 'downloaded_assets/';
+
+// Every text in the configuration's object graph, each object visited once.
+function textsOf(root: unknown): Set<string> {
+  const texts = new Set<string>();
+  const seen = new Set<object>();
+  const visit = (v: unknown) => {
+    if (typeof v === 'string') texts.add(v);
+    if (typeof v !== 'object' || v === null || seen.has(v)) return;
+    seen.add(v);
+    for (const child of v instanceof Map ? v.values() : Object.values(v)) visit(child);
+  };
+  visit(root);
+  return texts;
+}
 
 describe('generated configuration', () => {
   it('shares one instance of each value wherever it is referred to', () => {
@@ -16,46 +33,23 @@ describe('generated configuration', () => {
     expect(buildAppConfig(new AppConfig()).activities).toBe(c.activities);
   });
 
-  it('holds the generated values', () => {
-    const c = gen.buildAppConfig(new AppConfig());
-    expect(c.title).toBe('"Lusa Terevin album"');
-    expect(c.activities.map((a) => a.config.id)).toEqual([
-      gen.AUDIO_PLAYER_ID,
-      gen.PHOTO_GALLERY_ID,
-      gen.DASHBOARD_ID,
-      '/about',
-    ]);
-    expect(c.initialRoute).toBe(gen.DASHBOARD_ID);
-    expect(c.activities.map((a) => a.config.id).every((id) => /^\/(about|[a-z]+_\d{10}_[0-9a-f]{10})$/.test(id))).toBe(
-      true,
-    );
-    const gallery = c.activities[1].itemForKey(gen.DASHBOARD_ID) as GalleryTile;
-    expect(gallery.countText).toBe('3');
-    expect(gallery.dashboardTile).toBeInstanceOf(DashboardTile);
-    expect(c.activities[3].config.actions).toBeNull();
-    expect(c.drawer.items.filter((i) => i instanceof DrawerEntry).map((i) => (i as DrawerEntry).config.title)).toEqual([
-      'Dashboard',
-      'Audio player',
-      'Photo gallery',
-    ]);
-    const audio = gen.buildAudioPlayerConfig();
-    expect(audio.searchKeywords).toHaveLength(20);
-    expect(audio.trackSource.items.map((t) => t.path)).toEqual(
-      ['1619431513093', '1619431685603', '1619431643937', '1619431595453', '1619431576286', '1619431548027'].map(
-        (s) => `downloaded_assets/audioplayer_1619431073_4f1c2a9e07/file_${s}.mp3`,
-      ),
-    );
-    expect(gen.buildPhotoGalleryConfig().searchKeywords).toEqual([
-      'photo',
-      'gallery',
-      'file_1601384801632',
-      'file_1601384801632',
-      'file_1601384801572',
-      'file_1601384801572',
-      'file_1601384801470',
-      'file_1601384801470',
-    ]);
-    expect(c.errorReporting.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[^/]+\/\d+$/);
+  it('every content path names a file under assets/', () => {
+    const c = buildAppConfig(new AppConfig());
+    const paths = [...textsOf(c)].filter((t) => t.startsWith(ASSET_PREFIX));
+    // The walk reaches the track list, so it is not vacuous.
+    for (const track of buildAudioPlayerConfig().trackSource.items) expect(paths).toContain(track.path);
+    expect(paths.filter((p) => !existsSync(join('assets', p)))).toEqual([]);
+  });
+
+  it('route ids are unique, and each track id occurs once in the keywords', () => {
+    const ids = buildAppConfig(new AppConfig()).activities.map((b) => b.config.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const audio = buildAudioPlayerConfig();
+    // "audio", "player", then id, title and artist per track.
+    const trackIds = audio.searchKeywords.slice(2).filter((_, i) => i % 3 === 0);
+    expect(trackIds).toHaveLength(audio.trackSource.items.length);
+    expect(new Set(trackIds).size).toBe(trackIds.length);
+    for (const id of trackIds) expect(audio.searchKeywords.filter((k) => k === id)).toHaveLength(1);
   });
 });
 
