@@ -9,6 +9,7 @@ const tracks = [
   { path: `${folder}/file_1619431513093.mp3`, title: 'Morning Tide' },
 ];
 const WINDOW_MS = 3000;
+const RATE_WINDOW_MS = 2000;
 
 async function once(ctx, testPage) {
   const context = await ctx.browser.newContext({ ...ctx.phone, baseURL: ctx.baseURL });
@@ -34,7 +35,18 @@ async function once(ctx, testPage) {
     const t1 = await taskTime();
     const m1 = await page.evaluate(() => window.audioTest.snapshot().audioTime);
     if (!(m1 > m0)) throw new Error('playback did not advance');
-    return { startToPlaying, mainPerSecond: ((t1 - t0) * 1000) / (m1 - m0) };
+    // At speed 2.0 the media time should run at twice the wall clock.
+    await page.evaluate(() => window.audioTest.service.setSpeed(2));
+    await page.waitForFunction(() => window.audioTest.snapshot().audioRate === 2);
+    await page.waitForTimeout(300);
+    const [a0, w0] = await page.evaluate(() => [window.audioTest.snapshot().audioTime, performance.now()]);
+    await page.waitForTimeout(RATE_WINDOW_MS);
+    const [a1, w1] = await page.evaluate(() => [window.audioTest.snapshot().audioTime, performance.now()]);
+    return {
+      startToPlaying,
+      mainPerSecond: ((t1 - t0) * 1000) / (m1 - m0),
+      mediaPerWallSecond: (a1 - a0) / ((w1 - w0) / 1000),
+    };
   } finally {
     await context.close();
   }
@@ -58,6 +70,13 @@ export default async function (ctx) {
         unit: 'ms/s',
         digits: 2,
         note: `median of ${ctx.runs}, ${WINDOW_MS / 1000} s windows`,
+      },
+      {
+        name: 'media time per wall-clock second at speed 2.0',
+        value: ctx.median(results.map((r) => r.mediaPerWallSecond)),
+        unit: 's/s',
+        digits: 2,
+        note: `median of ${ctx.runs}, ${RATE_WINDOW_MS / 1000} s windows; goal 2.00`,
       },
     ];
   } finally {

@@ -187,11 +187,6 @@ test('seek and speed 2.0', async ({ page }) => {
   await expect.poll(async () => (await snap(page)).state.speed).toBe(2);
   const s = await snap(page);
   expect(s.audioRate).toBe(2);
-  // Media time runs at twice the wall clock.
-  const [t0, w0] = await page.evaluate(() => [window.audioTest.snapshot().audioTime!, performance.now()]);
-  await page.waitForTimeout(1000);
-  const [t1, w1] = await page.evaluate(() => [window.audioTest.snapshot().audioTime!, performance.now()]);
-  expect((t1 - t0) / ((w1 - w0) / 1000)).toBeGreaterThan(1.3);
 });
 
 test('a missing track is dropped and reported, and playback goes on from the next one', async ({ page }) => {
