@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 import path from 'node:path';
 
 const features = ['shell', 'audio_player', 'photo_gallery', 'ads', 'analytics'];
@@ -64,16 +65,7 @@ const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.t
 
 export default tseslint.config(
   {
-    ignores: [
-      'dist/**',
-      'node_modules/**',
-      'test-results/**',
-      'playwright-report/**',
-      'scripts/**',
-      'bench/**',
-      'docs/**',
-      '*.config.{js,ts}',
-    ],
+    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'docs/**', '*.config.{js,ts}'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -102,6 +94,21 @@ export default tseslint.config(
     },
   },
   { files: testFiles, rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] } },
+  // The benches and the asset script run in Node and hand functions to the page: both sets of globals.
+  {
+    files: ['bench/**/*.mjs', 'scripts/**/*.mjs'],
+    plugins: { local: { rules: { 'snake-case-file-names': snakeCaseFileNames } } },
+    languageOptions: {
+      globals: { ...globals.node, ...globals.browser },
+      parserOptions: { project: './tsconfig.tools.json', tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      'local/snake-case-file-names': 'error',
+    },
+  },
   // Playwright fixtures call `use`, which is not a React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

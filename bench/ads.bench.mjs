@@ -26,7 +26,7 @@ async function firstDashboardPaint(ctx, adsOn) {
   const page = await context.newPage();
   await page.goto(ctx.baseURL);
   const ms = await page.evaluate(async () => {
-    const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     while (!document.querySelector('[data-dashboard-card]')) await nextFrame();
     await nextFrame();
     return performance.now();

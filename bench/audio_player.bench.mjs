@@ -14,15 +14,20 @@ const LONG_FRAME_MS = 50;
 
 // Marks the taps, the moment the play button shows the service ready, and the first "playing" event.
 function probe() {
-  const marks = (window.benchMarks = { taps: [], readyAt: undefined, playingAt: undefined, audio: null });
+  /** @type {Window['benchMarks']} */
+  const marks = { taps: [], readyAt: undefined, playingAt: undefined, audio: null };
+  window.benchMarks = marks;
   document.addEventListener('pointerdown', (e) => marks.taps.push(e.timeStamp), true);
   const Original = window.Audio;
-  const Tracked = function (src) {
-    const audio = new Original(src);
-    marks.audio = audio;
-    audio.addEventListener('playing', () => (marks.playingAt ??= performance.now()));
-    return audio;
-  };
+  /** @type {typeof Audio} */
+  const Tracked = /** @type {any} */ (
+    function (src) {
+      const audio = new Original(src);
+      marks.audio = audio;
+      audio.addEventListener('playing', () => (marks.playingAt ??= performance.now()));
+      return audio;
+    }
+  );
   Tracked.prototype = Original.prototype;
   window.Audio = Tracked;
   new MutationObserver(() => {
@@ -53,7 +58,7 @@ async function screenOnce(ctx) {
     const tapToPlaying = await page.evaluate(() => {
       const m = window.benchMarks;
       const [cardTap, playTap] = m.taps;
-      return m.playingAt - cardTap - (playTap - m.readyAt);
+      return Number(m.playingAt) - cardTap - (playTap - Number(m.readyAt));
     });
 
     const cdp = await context.newCDPSession(page);
@@ -62,10 +67,10 @@ async function screenOnce(ctx) {
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
     await page.waitForTimeout(300);
     const t0 = await taskTime();
-    const m0 = await page.evaluate(() => window.benchMarks.audio.currentTime);
+    const m0 = await page.evaluate(() => Number(window.benchMarks.audio?.currentTime));
     await page.waitForTimeout(WINDOW_MS);
     const t1 = await taskTime();
-    const m1 = await page.evaluate(() => window.benchMarks.audio.currentTime);
+    const m1 = await page.evaluate(() => Number(window.benchMarks.audio?.currentTime));
     if (!(m1 > m0)) throw new Error('playback did not advance');
     const mainPerSecond = ((t1 - t0) * 1000) / (m1 - m0);
 

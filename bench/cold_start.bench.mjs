@@ -33,8 +33,9 @@ async function lighthouseScores(ctx) {
         logLevel: 'error',
         output: 'json',
       });
+      if (!result) throw new Error('lighthouse gave no result');
       const lhr = result.lhr;
-      scores.push(lhr.categories.performance.score * 100);
+      scores.push(Number(lhr.categories.performance.score) * 100);
       metrics.push({
         fcp: lhr.audits['first-contentful-paint'].numericValue,
         lcp: lhr.audits['largest-contentful-paint'].numericValue,

@@ -6,7 +6,7 @@ import { coldStartRows } from './startup.bench.mjs';
 // ready and a frame with all of it has been painted.
 export async function fullyPainted(page) {
   return page.evaluate(async () => {
-    const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     while (!document.querySelector('[data-dashboard-card]')) await nextFrame();
     const urls = [...document.querySelectorAll('[data-header-image], [data-dashboard-card]')]
       .map((el) => /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1])
@@ -28,7 +28,8 @@ function percentile(values, p) {
 // recorded in the page; gives the frame times.
 export async function scriptedScroll(page, cdp, gestureSourceType) {
   await page.evaluate(() => {
-    document.querySelector('[data-nested-scroll-view]').scrollTop = 0;
+    const view = document.querySelector('[data-nested-scroll-view]');
+    if (view) view.scrollTop = 0;
     const frames = [];
     window.__frames = frames;
     const tick = (t) => {

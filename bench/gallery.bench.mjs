@@ -67,11 +67,11 @@ export default async function (ctx) {
     await tapCentre(page, page.getByRole('button', { name: 'Photo gallery' }).first());
     toGrid.push(
       await page.evaluate(async (route) => {
-        const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
         const ready = () => document.querySelectorAll(`[data-route="${route}"] [data-image-phase="ready"]`).length;
         while (ready() < 3) await nextFrame();
         await nextFrame();
-        return performance.now() - window.__tapAt;
+        return performance.now() - Number(window.__tapAt);
       }, GALLERY),
     );
     await stopRecording(page);
@@ -82,16 +82,15 @@ export default async function (ctx) {
     await tapCentre(page, page.getByRole('button', { name: /^Open / }).nth(2));
     toViewer.push(
       await page.evaluate(async () => {
-        const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
         const landed = () => {
           const img = document.querySelector('[data-picture-viewer] .swiper-slide-active img');
-          return (
-            img && img.complete && img.naturalWidth > 0 && !document.documentElement.matches(':active-view-transition')
-          );
+          if (!(img instanceof HTMLImageElement)) return false;
+          return img.complete && img.naturalWidth > 0 && !document.documentElement.matches(':active-view-transition');
         };
         while (!landed()) await nextFrame();
         await nextFrame();
-        return performance.now() - window.__tapAt;
+        return performance.now() - Number(window.__tapAt);
       }),
     );
     flight.push(...(await stopRecording(page)));

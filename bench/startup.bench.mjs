@@ -1,7 +1,9 @@
 // Cold start of the built app until its root view is attached, against a minimal page served the same way.
 import { isolate } from '../e2e/support/isolation.mjs';
 
-// Time from navigation start until `selector` is in the document, in a fresh context (empty cache).
+// Time from navigation start until `selector` is in the document, in a fresh context (empty cache);
+// `extraWait`, when given, waits on and answers the time instead.
+/** @param {((page: import('@playwright/test').Page) => Promise<number>) | null} extraWait */
 export async function coldStart(ctx, url, selector = '[data-app-root]', extraWait = null) {
   const context = await ctx.browser.newContext(ctx.phone);
   await isolate(context);

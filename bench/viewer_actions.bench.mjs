@@ -59,13 +59,15 @@ export default async function viewerActions(ctx) {
   for (let i = 0; i <= ctx.runs; i++) {
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page.getByRole('button', { name: 'Resize crop frame' }).waitFor();
-    await page.locator('cropper-selection').evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    await page
+      .locator('cropper-selection')
+      .evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     await page.evaluate(() => {
       window.__dialogAt = undefined;
       const button = [...document.querySelectorAll('button')].find((b) =>
         b.textContent?.includes('Crop and set as wallpaper'),
       );
-      button.addEventListener('click', () => (window.__clickAt = performance.now()), { capture: true, once: true });
+      button?.addEventListener('click', () => (window.__clickAt = performance.now()), { capture: true, once: true });
       const seen = () => document.querySelector('[role="dialog"][aria-label="Set wallpaper"]');
       const obs = new MutationObserver(() => {
         if (seen()) {
@@ -79,7 +81,7 @@ export default async function viewerActions(ctx) {
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await page.waitForFunction(() => window.__dialogAt !== undefined);
     const after = await taskSeconds(cdp);
-    const ms = await page.evaluate(() => window.__dialogAt - window.__clickAt);
+    const ms = await page.evaluate(() => Number(window.__dialogAt) - window.__clickAt);
     if (i > 0) {
       toDialog.push(ms);
       mainThread.push((after - before) * 1000);

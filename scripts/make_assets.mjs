@@ -29,10 +29,6 @@ function rng(seed) {
 const clamp = (v, lo, hi) => (v < lo ? lo : v > hi ? hi : v);
 const mix = (a, b, t) => a + (b - a) * t;
 const mixColor = (a, b, t) => [mix(a[0], b[0], t), mix(a[1], b[1], t), mix(a[2], b[2], t)];
-const smooth = (e0, e1, x) => {
-  const t = clamp((x - e0) / (e1 - e0), 0, 1);
-  return t * t * (3 - 2 * t);
-};
 
 // Piecewise-linear gradient over stops [[pos, color], ...].
 function ramp(stops, t) {
@@ -224,7 +220,7 @@ function arc(cx, cy, r, from, to, width) {
 // A little landscape used inside frames and covers.
 function paintHills(pic, { seed, sky, layers, horizon, sun }) {
   const { w, h } = pic;
-  pic.shade((x, y) => ramp(sky, y / h));
+  pic.shade((_x, y) => ramp(sky, y / h));
   if (sun) {
     pic.glow(sun.x * w, sun.y * h, sun.r * w * 2.2, sun.glow, 0.55);
     pic.fill(circleBox(sun.x * w, sun.y * h, sun.r * w), circle(sun.x * w, sun.y * h, sun.r * w), sun.color);
@@ -234,7 +230,7 @@ function paintHills(pic, { seed, sky, layers, horizon, sun }) {
     const base = (horizon + layer.offset) * h;
     pic.fillBelow(
       (x) => base + n((x / w) * layer.scale) * layer.amp * h,
-      (x, y) => mixColor(layer.color, layer.low ?? layer.color, clamp((y - base) / (h - base), 0, 1)),
+      (_x, y) => mixColor(layer.color, layer.low ?? layer.color, clamp((y - base) / (h - base), 0, 1)),
     );
   });
 }
@@ -263,7 +259,7 @@ function headerPicture() {
   const lakeTop = 0.74 * h;
   pic.fill(
     [0, lakeTop, w, h],
-    (x, y) => lakeTop - y + 0.5,
+    (_x, y) => lakeTop - y + 0.5,
     (x, y) => {
       const t = (y - lakeTop) / (h - lakeTop);
       const base = mixColor([220, 190, 170], [70, 100, 136], Math.sqrt(t));
@@ -284,7 +280,7 @@ function sunsetPortrait() {
   const { w, h } = pic;
   const sunX = 0.5 * w;
   const sunY = 0.6 * h;
-  pic.shade((x, y) =>
+  pic.shade((_x, y) =>
     ramp(
       [
         [0, [46, 22, 84]],
@@ -305,7 +301,7 @@ function sunsetPortrait() {
     pic.fill(rectBox(cx, cy, len / 2, 6), rect(cx, cy, len / 2, 3 + r() * 4, 0, 3), [255, 170, 150], 0.35);
   }
   pic.glow(sunX, sunY, 170, [255, 150, 60], 0.6);
-  pic.fill(circleBox(sunX, sunY, 120), circle(sunX, sunY, 120), (x, y) =>
+  pic.fill(circleBox(sunX, sunY, 120), circle(sunX, sunY, 120), (_x, y) =>
     mixColor([255, 246, 200], [255, 160, 70], clamp((y - sunY + 120) / 240, 0, 1)),
   );
   const layers = [
@@ -337,7 +333,7 @@ function sunsetPortrait() {
 function skylineLandscape() {
   const pic = new Picture(1280, 720);
   const { w, h } = pic;
-  pic.shade((x, y) =>
+  pic.shade((_x, y) =>
     ramp(
       [
         [0, [8, 12, 36]],
@@ -399,7 +395,7 @@ function skylineLandscape() {
   // Dark river with reflected light.
   pic.fill(
     [0, ground, w, h],
-    (x, y) => ground - y + 0.5,
+    (_x, y) => ground - y + 0.5,
     (x, y) => {
       const t = (y - ground) / (h - ground);
       const shimmer = Math.max(0, Math.sin(x * 0.08 + y * 1.3)) * (1 - t);
@@ -583,7 +579,7 @@ function galleryTile() {
 const covers = {
   morning(pic) {
     const { w, h } = pic;
-    pic.shade((x, y) =>
+    pic.shade((_x, y) =>
       ramp(
         [
           [0, [255, 206, 150]],
@@ -605,7 +601,7 @@ const covers = {
   },
   amber(pic) {
     const { w, h } = pic;
-    pic.shade((x, y) =>
+    pic.shade((_x, y) =>
       ramp(
         [
           [0, [250, 180, 70]],
@@ -662,7 +658,7 @@ const covers = {
   },
   lanterns(pic) {
     const { w, h } = pic;
-    pic.shade((x, y) =>
+    pic.shade((_x, y) =>
       ramp(
         [
           [0, [12, 14, 40]],
@@ -686,7 +682,7 @@ const covers = {
   },
   northern(pic) {
     const { w, h } = pic;
-    pic.shade((x, y) =>
+    pic.shade((_x, y) =>
       ramp(
         [
           [0, [4, 10, 30]],
@@ -1099,6 +1095,7 @@ const TRACKS = [
 const ARTIST = 'Lusa Terevin';
 const ALBUM = 'Lusa Terevin album';
 
+/** @param {Int16Array[]} channels the left and the right channel */
 function encodeMp3([left, right]) {
   const encoder = new Mp3Encoder(2, SAMPLE_RATE, KBPS);
   const chunks = [];
