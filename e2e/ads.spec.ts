@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, openApp, routeLayer, ROUTES, test } from './fixtures';
+import { pageSettled } from './support/settled';
 
 const DASHBOARD = ROUTES.dashboard;
 const AUDIO = ROUTES.audioPlayer;
@@ -31,11 +32,21 @@ const events = (analytics: URL[]) => analytics.filter((u) => u.pathname === '/v3
 
 // Opens the app and waits until the interstitial's picture has come, so that the next opening can show it.
 async function openAppWithInterstitialReady(page: Page): Promise<void> {
-  const picture = page.waitForResponse((r) => r.url().includes('/test_ads/interstitial_360x640.svg'));
+  // Decoding the picture completes the load: the page notes each picture decoded.
+  await page.addInitScript(() => {
+    const decode = HTMLImageElement.prototype.decode;
+    const decoded: string[] = ((window as unknown as { __decoded: string[] }).__decoded = []);
+    HTMLImageElement.prototype.decode = function () {
+      return decode.call(this).then(() => void decoded.push(this.src));
+    };
+  });
   await openApp(page);
-  await picture;
-  // Decoding the picture completes the load.
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() =>
+    (window as unknown as { __decoded: string[] }).__decoded.some((s) =>
+      s.includes('/test_ads/interstitial_360x640.svg'),
+    ),
+  );
+  await pageSettled(page);
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -63,10 +74,11 @@ test.describe('builder analytics', () => {
     expect(Number(first.searchParams.get('_cb'))).toBeGreaterThanOrEqual(before);
 
     await setVisibility(page, 'hidden');
-    await page.waitForTimeout(200);
-    expect(pings(analytics)).toHaveLength(1);
+    const visibleAt = Date.now();
     await setVisibility(page, 'visible');
     await expect.poll(() => pings(analytics).length).toBe(2);
+    // The second ping is the resumption's: none went out while hidden.
+    expect(Number(pings(analytics)[1].searchParams.get('_cb'))).toBeGreaterThanOrEqual(visibleAt);
     expect(pings(analytics)[1].search).toContain('&l=0&f=1&');
     expect(reports).toEqual([]);
   });
@@ -240,7 +252,7 @@ test.describe('native ad card', () => {
 
     await card.evaluate((el) => el.scrollIntoView());
     await page.mouse.wheel(0, -2000);
-    await page.waitForTimeout(200);
+    await pageSettled(page);
     await card.evaluate((el) => el.scrollIntoView());
     await expect(card.locator('[data-native-ad="loadCompleted"]')).toBeVisible();
     await expect(card.getByRole('progressbar')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, ROUTES, test } from './fixtures';
+import { pageSettled } from './support/settled';
 
 const DASHBOARD = ROUTES.dashboard;
 const AUDIO = ROUTES.audioPlayer;
@@ -125,7 +126,7 @@ test.describe('the audio player', () => {
     await expect(button(page, 'Play')).toBeVisible();
     await expect.poll(async () => (await audio(page))?.paused).toBe(true);
     const stoppedAt = await currentTime(page);
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     expect(await currentTime(page)).toBeCloseTo(stoppedAt, 1);
 
     await button(page, 'Play').tap();
@@ -177,9 +178,9 @@ test.describe('the audio player', () => {
     await page.mouse.up();
     await expect.poll(() => currentTime(page)).toBeGreaterThan(20);
     expect(await currentTime(page)).toBeLessThan(25);
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.playerProbe.seeks)).toBe(seeksBefore + 1);
+    // Playing on from there, after the one seek and no other.
     await expectPlaying(page, fileOf(5));
+    expect(await page.evaluate(() => window.playerProbe.seeks)).toBe(seeksBefore + 1);
   });
 
   test('plays at the speed chosen from the menu and labels it', async ({ page }) => {
@@ -244,7 +245,7 @@ test.describe('the audio player', () => {
     await expect(player(page).getByText('An error has occurred while trying to load audio.')).toBeHidden({
       timeout: 6000,
     });
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(await page.evaluate(() => window.playerProbe.snackBars)).toEqual([
       'An error has occurred while trying to load audio.',
     ]);

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildAudioTestPage, removeTestPage, type TestPage } from './pages/build.mjs';
 import { fixtures, startMediaServer } from './pages/audio_fixtures.mjs';
+import { pageSettled } from './support/settled';
 
 // One worker runs these in order, on a test page built for that worker.
 test.describe.configure({ mode: 'default' });
@@ -525,7 +526,7 @@ for (const [how, patch] of [
       });
     }
     expect(downloads).toBe(2); // uncached
-    await page.waitForTimeout(100);
+    await pageSettled(page);
     expect((await snap(page)).unhandled).toEqual([]);
   });
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, routeLayer, ROUTES, test } from './fixtures';
+import { pageSettled } from './support/settled';
 
 const DASHBOARD = ROUTES.dashboard;
 const AUDIO = ROUTES.audioPlayer;
@@ -191,7 +192,8 @@ test.describe('drawer', () => {
     const names = ['Dashboard', 'Audio player', 'Photo gallery', 'About'];
     await expect(entries).toHaveCount(names.length);
     for (const [i, name] of names.entries()) await expect(entries.nth(i)).toHaveAccessibleName(name);
-    await page.waitForTimeout(400);
+    // Slid in all the way.
+    await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
     await page.screenshot({ path: 'test-results/dash-drawer.png' });
     // Back closes the drawer and keeps the page.
     await page.goBack();
@@ -226,10 +228,9 @@ test.describe('drawer', () => {
 
   test('an edge swipe on a page above the dashboard does not open the dashboard drawer', async ({ page }) => {
     await dashboard(page).getByRole('button', { name: 'Audio player' }).click();
-    await expect(routeLayer(page, AUDIO)).toBeVisible();
-    await page.waitForTimeout(400);
+    await expect(routeLayer(page, AUDIO)).toHaveAttribute('data-route-phase', 'entered');
     await edgeSwipe(page);
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await expect(drawer(page)).toBeHidden();
   });
 

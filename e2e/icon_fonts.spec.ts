@@ -60,8 +60,11 @@ test('the first page requests no font that the dashboard does not draw, and ever
   );
   expect(preloaded.length).toBeGreaterThan(0);
   for (const face of preloaded) expect(fonts).toContain(face);
-  // The browser warns of a preload that nothing used within a few seconds.
-  await page.waitForTimeout(3500);
+  // The browser warns of a preload that nothing used within 3 seconds of the load event.
+  await page.waitForFunction(() => {
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return nav.loadEventEnd > 0 && performance.now() - nav.loadEventEnd > 3500;
+  });
   expect(warnings.filter((w) => w.includes('preloaded'))).toEqual([]);
   expect(reports).toEqual([]);
 });

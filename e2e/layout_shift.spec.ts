@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './fixtures';
+import { pageSettled } from './support/settled';
 
 interface Shift {
   value: number;
@@ -30,7 +31,7 @@ test("the dashboard's start moves nothing once it is laid out: no layout shift",
     await Promise.all([...document.images].map((i) => i.decode().catch(() => {})));
     for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
   });
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   const shifts = await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
   expect(shifts).toEqual([]);
 });

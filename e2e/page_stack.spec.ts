@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, routeLayer, ROUTES, test } from './fixtures';
+import { pageSettled } from './support/settled';
 
 const DASHBOARD = ROUTES.dashboard;
 const AUDIO = ROUTES.audioPlayer;
@@ -31,7 +32,7 @@ test.describe('the page below a page coming in', () => {
     // The top band, where the dashboard's menu button is, still shows the dashboard for a moment.
     await page.mouse.click(28, 28);
     await expect(routeLayer(page, AUDIO)).toHaveAttribute('data-route-phase', 'entered');
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await expect(drawer(page)).toBeHidden();
     expect(await routeNames(page)).toEqual([DASHBOARD, AUDIO]);
     // One back returns to the dashboard, with no drawer left open on it.
@@ -45,7 +46,7 @@ test.describe('the page below a page coming in', () => {
     await page.keyboard.press('Enter');
     await expect(routeLayer(page, AUDIO)).toHaveCount(1);
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(await routeNames(page)).toEqual([DASHBOARD, AUDIO]);
   });
 });
@@ -90,7 +91,8 @@ test('back to a page whose focused control has gone (a drawer entry) leaves the 
 test('the drawer belongs to its page: a page opened from it covers it while it slides out', async ({ page }) => {
   await routeLayer(page, DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(routeLayer(page, DASHBOARD).getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
-  await page.waitForTimeout(300);
+  // Slid in all the way.
+  await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
   await drawer(page).getByRole('button', { name: 'About' }).click();
   await expect(routeLayer(page, ROUTES.about)).toHaveCount(1);
   // Where the closing drawer still is, the about page is on top.

@@ -1,7 +1,19 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, openApp, ROUTES, test } from './fixtures';
 import { removeTestPage, type TestPage } from './pages/build.mjs';
 import { buildGalleryTestPage } from './pages/build_gallery.mjs';
+
+// Scrolls the element to `top` and resolves once the page has handled the scroll and drawn a frame.
+function scrollHandled(target: Locator, top: number): Promise<void> {
+  return target.evaluate(
+    (el, top) =>
+      new Promise<void>((resolve) => {
+        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+        el.scrollTop = top;
+      }),
+    top,
+  );
+}
 
 const GALLERY = ROUTES.photoGallery;
 const TITLES = ['file_1601384801632', 'file_1601384801572', 'file_1601384801470'];
@@ -179,15 +191,13 @@ test.describe('grid', () => {
     await openTestGallery(page, '?pictures=many');
     const grid = page.getByRole('list', { name: 'Pictures' });
     await expect(page.getByRole('button', { name: /^Open / })).toHaveCount(12);
-    await grid.evaluate((el) => (el.scrollTop = 100));
-    await page.waitForTimeout(100);
+    await scrollHandled(grid, 100);
     expect(log).not.toContain('onPaginationTriggered');
     await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => log.filter((l) => l === 'onPaginationTriggered').length).toBe(1);
     await expect(page.getByRole('progressbar', { name: 'Loading more pictures' })).toHaveCount(0);
     // Back up from the end asks for nothing.
-    await grid.evaluate((el) => (el.scrollTop = 0));
-    await page.waitForTimeout(100);
+    await scrollHandled(grid, 0);
     expect(log.filter((l) => l === 'onPaginationTriggered')).toHaveLength(1);
   });
 

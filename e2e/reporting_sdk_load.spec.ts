@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, openApp, routeLayer, ROUTES, test, type ReportedEvent } from './fixtures';
+import { pageSettled } from './support/settled';
 
 // The error-reporting SDK comes in a script of its own that the first screen does not wait for; what
 // is reported before it is there goes out once it is: once, with the scope and breadcrumbs of its time.
@@ -65,7 +66,7 @@ test('the first screen is drawn before the SDK arrives, and errors from the star
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect.poll(() => scripts.filter((s) => s.sdk).length).toBe(1);
   await raise(page, 'failed on the first screen');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(reports).toEqual([]);
 
   // The entry script has no SDK in it; the SDK's own script is asked for at start.
@@ -77,7 +78,7 @@ test('the first screen is drawn before the SDK arrives, and errors from the star
   const releasedAt = Date.now();
   release();
   await expect.poll(() => reports.length).toBe(2);
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   expect(reports).toHaveLength(2);
   const byMessage = new Map((reports as Report[]).map((r) => [messageOf(r), r]));
   const atStart = byMessage.get('failed right at start')!;
@@ -108,7 +109,7 @@ test('the first screen is drawn before the SDK arrives, and errors from the star
   // Once the SDK is there, a report goes straight out.
   await raise(page, 'failed later');
   await expect.poll(() => reports.map(messageOf)).toContain('failed later');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(reports).toHaveLength(3);
 });
 
@@ -125,7 +126,7 @@ test('an SDK that cannot be loaded leaves the app running and is loaded again wh
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect.poll(() => sdk.attempts).toBeGreaterThan(0);
   await raise(page, 'failed while the SDK could not be loaded');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(reports).toEqual([]);
   // The app goes on: another screen opens and back works.
   await routeLayer(page, ROUTES.dashboard).getByRole('button', { name: 'About' }).click();
@@ -148,6 +149,6 @@ test('an SDK that cannot be loaded leaves the app running and is loaded again wh
   await expect
     .poll(() => reports.map(messageOf))
     .toEqual(['failed while the SDK could not be loaded', 'failed once loaded']);
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(reports).toHaveLength(2);
 });

@@ -43,9 +43,10 @@ test('"Set as notification" keeps the track as the notification sound and says s
     source: 'asset',
     location: 'downloaded_assets/audioplayer_1619431073_4f1c2a9e07/file_1619431513093.mp3',
   });
-  await page.waitForTimeout(3500);
-  await expect(snack).toBeVisible();
-  await expect(snack).toBeHidden({ timeout: 2000 });
+  const shownAt = Date.now();
+  await expect(snack).toBeHidden({ timeout: 6000 });
+  // Shown for its 4 seconds, not cut short.
+  expect(Date.now() - shownAt).toBeGreaterThan(3500);
   expect(reports).toEqual([]);
 });
 

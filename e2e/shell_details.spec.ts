@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, openApp, routeLayer, ROUTES, test } from './fixtures';
 import { buildTestPage, removeTestPage, type TestPage } from './pages/build.mjs';
+import { pageSettled } from './support/settled';
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -117,9 +118,15 @@ test.describe('the app', () => {
     expect(Math.round(atTop.x + atTop.width)).toBe(360);
     expect(Math.round(atTop.y)).toBe(56);
     // It follows the offset down to the end, and stays once the scrolling has stopped.
-    await about.locator('[data-scroll-view]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await about.locator('[data-scroll-view]').evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scrollend', () => resolve(), { once: true });
+          el.scrollTo(0, el.scrollHeight);
+        }),
+    );
     await expect.poll(async () => Math.round((await box(thumb)).y + (await box(thumb)).height)).toBe(300);
-    await page.waitForTimeout(1500);
+    await pageSettled(page);
     await expect(thumb).toBeVisible();
   });
 

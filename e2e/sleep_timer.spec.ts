@@ -51,6 +51,8 @@ test('by keyboard: the wheels are spin buttons; a tap on the running timer cance
   await expect(sleepButton(page)).toHaveText(/1 min : 0 sec$/);
   await sleepButton(page).click();
   await expect(sleepButton(page)).toHaveText(/Sleep timer$/);
-  await page.waitForTimeout(1500);
+  // Over a second of playback later, past the tick that would have ended the countdown.
+  const cancelledAt = (await audioElement(page))!.time;
+  await expect.poll(async () => (await audioElement(page))!.time, { timeout: 5000 }).toBeGreaterThan(cancelledAt + 1.2);
   expect((await audioElement(page))!.paused).toBe(false);
 });

@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './fixtures';
+import { pageSettled } from './support/settled';
 
 test.describe('start-up and error reporting', () => {
   test('boots in a phone viewport and prints no debug output', async ({ page, reports }) => {
@@ -7,7 +8,8 @@ test.describe('start-up and error reporting', () => {
     await openApp(page);
     expect(page.viewportSize()).toEqual({ width: 360, height: 640 });
     expect(await page.evaluate(() => navigator.userAgent)).toContain('Android');
-    await page.waitForTimeout(300);
+    // Past the root view's first frame, when it would print.
+    await pageSettled(page);
     // The root view debug-prints when it attaches; start-up silenced that.
     expect(logs.filter((l) => l.includes('AppRoot'))).toEqual([]);
     expect(reports).toEqual([]);
@@ -27,7 +29,7 @@ test.describe('start-up and error reporting', () => {
       void Promise.reject(new Error('rejection nobody handles'));
     });
     await expect.poll(() => reports.length).toBe(2);
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(reports).toHaveLength(2);
     const messages = reports.map((r) => r.exception?.values?.[0]?.value).sort();
     expect(messages).toEqual(['boom in a timer', 'rejection nobody handles']);
