@@ -6,11 +6,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compactContentPictures } from './build_tools/content_pictures.ts';
 import { firstScreenPreloads } from './build_tools/first_screen_preloads.ts';
 import { iconFonts } from './build_tools/icon_fonts.ts';
+import { missingFilesOnPreview } from './build_tools/missing_files.ts';
 import { textFonts } from './build_tools/text_fonts.ts';
 import { pageSecurityAndStartCheck, securityHeadersOnPreview } from './build_tools/page_security.ts';
 import { precompressFiles, servePrecompressed } from './build_tools/precompressed.ts';
 import { keepSourceMapsApart } from './build_tools/source_maps_apart.ts';
-import { originOf, securityHeaders, type PolicyOrigins } from './src/app/content_security_policy.ts';
+import { originOf, type PolicyOrigins } from './src/app/content_security_policy.ts';
 import { ANALYTICS_BASE_URL } from './src/app/service_hosts.ts';
 import { REACHABILITY_HOST } from './src/platform/reachability_host.ts';
 
@@ -40,7 +41,8 @@ export default defineConfig(({ mode }) => {
       react(),
       iconFonts(resolve(projectRoot, 'src')),
       textFonts(resolve(projectRoot, 'src')),
-      securityHeadersOnPreview(securityHeaders(origins), '/__e2e__/'),
+      securityHeadersOnPreview('/__e2e__/'),
+      missingFilesOnPreview('/__e2e__/'),
       // After the security headers, so that the compressed answers carry them too.
       servePrecompressed(),
       // The dashboard's faces: the toolbar title, the card labels, the toolbar icons.
@@ -62,7 +64,8 @@ export default defineConfig(({ mode }) => {
           injectManifest: {
             globPatterns: ['**/*.{js,css,html,woff,woff2,wasm,mp3,jpg,jpeg,png,webp,svg,json}'],
             // Chromium takes the WOFF2 faces; their WOFF twins are for older browsers, online.
-            globIgnores: ['bench-*.html', 'assets/roboto-*.woff', 'assets/lato-*.woff'],
+            // The server's headers file is for the server, not the page.
+            globIgnores: ['bench-*.html', 'assets/roboto-*.woff', 'assets/lato-*.woff', 'security-headers.json'],
             maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
             // It reports no errors, so no map is needed to read its stack traces.
             sourcemap: false,

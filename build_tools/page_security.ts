@@ -1,8 +1,18 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { minify, transformWithOxc, type Plugin } from 'vite';
-import { contentSecurityPolicy, REFERRER_POLICY, type PolicyOrigins } from '../src/app/content_security_policy.ts';
+import {
+  contentSecurityPolicy,
+  REFERRER_POLICY,
+  securityHeaders,
+  type PolicyOrigins,
+} from '../src/app/content_security_policy.ts';
+
+// The headers a server sends with the built app, written by the build beside index.html: the policy is
+// made once, from the build's settings, so the header and the page's meta tag always agree wherever
+// the build is served.
+export const HEADERS_FILE = 'security-headers.json';
 
 // The built page carries the policy as meta tags, for hosts that cannot set headers, and before the app's
 // script a plain script that shows a one-line message when the app's script cannot be loaded. That script
@@ -26,6 +36,11 @@ export function pageSecurityAndStartCheck(root: string, origins: PolicyOrigins):
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: check.fileName, source: check.source });
+      this.emitFile({
+        type: 'asset',
+        fileName: HEADERS_FILE,
+        source: JSON.stringify(securityHeaders(origins), null, 2) + '\n',
+      });
     },
     transformIndexHtml: {
       order: 'post',
@@ -43,13 +58,17 @@ export function pageSecurityAndStartCheck(root: string, origins: PolicyOrigins):
   };
 }
 
-// The preview server sends the policy and the other security headers with every file of the app. The
-// browser tests' own pages (built into a folder of dist/ by the tests) are not the app and go without:
-// they drive the audio service from test servers of their own.
-export function securityHeadersOnPreview(headers: Record<string, string>, testPages: string): Plugin {
+// The preview server sends the headers the build wrote with every file of the app, read when it starts;
+// it does not make them from its own settings, which may differ from the build's. The browser tests' own
+// pages (built into a folder of dist/ by the tests) are not the app and go without: they drive the audio
+// service from test servers of their own.
+export function securityHeadersOnPreview(testPages: string): Plugin {
   return {
     name: 'security-headers-on-preview',
     configurePreviewServer(server) {
+      const file = join(resolve(server.config.root, server.config.build.outDir), HEADERS_FILE);
+      if (!existsSync(file)) throw new Error(`${file} is missing: build the app again before serving it`);
+      const headers = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
       server.middlewares.use((req, res, next) => {
         if (!(req.url ?? '').startsWith(testPages))
           for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);

@@ -47,7 +47,7 @@ test('source maps are not served, and the scripts do not point at any', async ({
   expect(sources).toHaveLength(1);
   const script = await page.request.get(sources[0]);
   expect(await script.text()).not.toContain('sourceMappingURL');
-  // The preview server answers a missing file with the page itself.
+  // Neither map is served (the preview server answers a missing file 404).
   for (const url of [`${sources[0]}.map`, new URL('sw.js.map', page.url()).href]) {
     const map = await page.request.get(url);
     expect(await map.text(), url).not.toContain('"mappings"');

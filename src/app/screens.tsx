@@ -1,5 +1,7 @@
+import Box from '@mui/material/Box';
 import { Suspense, type ReactNode } from 'react';
 import { useAppConfig } from '../config/app_config_context';
+import { useScreenTheme } from '../config/screen_theme_context';
 import {
   AboutConfig,
   AudioPlayerConfig,
@@ -13,7 +15,9 @@ import {
 import { exhaustive } from '../platform/exhaustive';
 import { lazyView } from '../platform/ui/lazy_view';
 import { ScrollTracker } from '../platform/ui/scroll_tracker';
+import { backgroundDecoration } from '../shell/background_decoration';
 import { DashboardScaffold } from '../shell/dashboard/dashboard_screen';
+import { ErrorDialog } from '../shell/error_dialog';
 
 // The first screen's code comes with the app; every other screen's code is loaded when first opened,
 // or earlier by `prefetchScreens` once the first screen is on show.
@@ -33,7 +37,7 @@ const CODE: { readonly [K in ActivityKind]: () => Promise<void> | null } = {
 };
 
 // Null when the screen of this kind can be drawn at once, else the promise of its code. A failed load
-// lets the push go on: the page's own boundary then shows the failure.
+// lets the push go on: the page then tries once more and shows the failure.
 export function screenCodeOf(kind: ActivityKind): Promise<void> | null {
   return CODE[kind]()?.catch(() => undefined) ?? null;
 }
@@ -46,17 +50,39 @@ const CONFIG_TYPES: { readonly [K in ActivityKind]: ActivityConfigType } = {
   photoGallery: PhotoGalleryConfig,
 };
 
+export const SCREEN_NOT_LOADED = {
+  title: 'Error',
+  message: 'There was an error while trying to open this screen. Please, check the internet connection.',
+};
+
+// A screen whose code could not be fetched (it is fetched once more before this shows) says so in
+// its page, with a way to try again; the failure itself has gone to the error reporting.
+function ScreenNotLoaded({ retry }: { retry: () => void }) {
+  const theme = useScreenTheme();
+  return (
+    <Box
+      data-screen-not-loaded=""
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      style={backgroundDecoration(null, theme.scaffoldBackgroundColor)}
+    >
+      <ErrorDialog title={SCREEN_NOT_LOADED.title} message={SCREEN_NOT_LOADED.message} retry={retry} />
+    </Box>
+  );
+}
+
+const notLoaded = (retry: () => void) => <ScreenNotLoaded retry={retry} />;
+
 // The screen of each activity kind, given the configuration of that kind.
 function screenOf(config: AnyActivityConfig): ReactNode {
   switch (config.kind) {
     case 'about':
-      return <About.View config={config} scrollTracker={new ScrollTracker()} />;
+      return <About.Slot config={config} scrollTracker={new ScrollTracker()} failure={notLoaded} />;
     case 'audioPlayer':
-      return <AudioPlayer.View config={config} />;
+      return <AudioPlayer.Slot config={config} failure={notLoaded} />;
     case 'dashboard':
       return <DashboardScaffold config={config} />;
     case 'photoGallery':
-      return <Gallery.View config={config} />;
+      return <Gallery.Slot config={config} failure={notLoaded} />;
     default:
       return exhaustive(config);
   }

@@ -143,11 +143,17 @@ function PlayerListeners({ service, screen }: { service: AudioService; screen: P
 
   useHolderListener(tracks, (state: TracksState) => {
     if (state.kind !== 'tracksLoaded') return;
-    // An error of the start itself is left to the app's error reporting. A true answer starts the
-    // track artwork.
-    void startAudioService(service, state.items, screen.stopped).then((started) => {
-      if (started) artwork.add(new TrackArtworkStarted());
-    });
+    // A true answer starts the track artwork. A start that fails (the audio task's code did not load)
+    // is shown as the player's audio failure and still goes on to the app's error reporting.
+    void startAudioService(service, state.items, screen.stopped).then(
+      (started) => {
+        if (started) artwork.add(new TrackArtworkStarted());
+      },
+      (error: unknown) => {
+        showErrorSnackBar(snackBars, app.theme, AUDIO_ERROR_TEXT, 4000);
+        throw error;
+      },
+    );
   });
   useHolderListener(audioErrors, (state: AudioErrorState) => {
     // The screen's own theme: the app's, above the activity's.

@@ -89,6 +89,21 @@ describe('background audio service', () => {
     await expect(service.start(settings)).resolves.toBe(true);
   });
 
+  it('a task whose code does not load fails the start, and a later start runs', async () => {
+    make().connect();
+    const unloadable: TaskEntrypoint = () => {
+      // What a worker whose script is missing does: an error event, and never an answer.
+      const worker = new EventTarget();
+      setTimeout(() => worker.dispatchEvent(new Event('error')), 0);
+      return Object.assign(worker, { postMessage: () => undefined, terminate: () => undefined }) as never;
+    };
+    await expect(service.start({ ...settings, backgroundTaskEntrypoint: unloadable })).rejects.toThrow(
+      'The audio task did not start: its code could not be loaded',
+    );
+    expect(service.running).toBe(false);
+    await expect(service.start(settings)).resolves.toBe(true);
+  });
+
   it('fills what the task leaves out of the playback state with the defaults', async () => {
     make().connect();
     await service.start(settings);

@@ -64,7 +64,10 @@ export interface AudioService {
 
   /** Keeps the screen connected while it is shown; call the returned function to let go. */
   connect(): () => void;
-  /** Answers true when the task was started, false when one runs already or it did not start. */
+  /**
+   * Answers true when the task was started, false when one runs already or the task declined to start;
+   * fails when the task could not be run at all.
+   */
   start(settings: AudioServiceStartSettings): Promise<boolean>;
 
   play(): Promise<void>;
@@ -181,17 +184,35 @@ export class BrowserAudioService implements AudioService {
     }
     const host = new EngineHost(player, (m) => worker.postMessage(m));
     let resolveAnswer: (ok: boolean) => void = () => undefined;
-    const answer = new Promise<boolean>((resolve) => (resolveAnswer = resolve));
+    let failAnswer: (error: Error) => void = () => undefined;
+    const answer = new Promise<boolean>((resolve, reject) => {
+      resolveAnswer = resolve;
+      failAnswer = reject;
+    });
+    let answered = false;
     const run: Run = {
       worker,
       host,
       ended: false,
-      started: (ok) => resolveAnswer(ok),
+      started: (ok) => {
+        answered = true;
+        resolveAnswer(ok);
+      },
       listener: (e) => this.onMessage(run, e.data),
     };
     this.run = run;
     worker.addEventListener('message', run.listener);
-    (worker as unknown as Worker).addEventListener?.('error', () => this.end(run));
+    (worker as unknown as Worker).addEventListener?.('error', (e: Event) => {
+      // Before its answer, an error means the task never started: its code did not load (a build
+      // that is no longer served, a lost connection) or it failed on its way in. That is a failed start,
+      // not a task that is already running.
+      if (!answered) {
+        answered = true;
+        const detail = e instanceof ErrorEvent && e.message ? e.message : 'its code could not be loaded';
+        failAnswer(new Error(`The audio task did not start: ${detail}`));
+      }
+      this.end(run);
+    });
     try {
       worker.postMessage({
         t: 'start',

@@ -3,12 +3,18 @@ import type { ComponentType, ErrorInfo, ReactNode } from 'react';
 import { onDemand } from '../lazy';
 import { uncaught } from '../uncaught';
 
+export interface SlotProps {
+  attempt?: unknown;
+  failure?: (retry: () => void) => ReactNode;
+}
+
 export interface LazyView<P extends object> {
   // Renders the view; until its code has arrived it suspends (the nearest Suspense shows its fallback).
   readonly View: ComponentType<P>;
-  // The view where nothing shows while its code comes. A failed load is reported and shows nothing; the
-  // next mount, or a change of `attempt`, tries it again.
-  readonly Slot: ComponentType<P & { attempt?: unknown }>;
+  // The view where nothing shows while its code comes. A failed load is reported and shows `failure`
+  // (nothing when it is not given); the next mount, a change of `attempt`, or the retry `failure` is
+  // handed tries it again. A mount after a failed load fetches the code once more before it gives up.
+  readonly Slot: ComponentType<P & SlotProps>;
   // Starts loading the code; views made after it has arrived render at once, without suspending.
   prefetch(): Promise<void>;
   // Null once the code is there, else the promise of it (starting the load).
@@ -45,10 +51,10 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const [kind] = useState(() => code.current() ?? Suspending);
     return createElement(kind, props);
   }
-  function Slot({ attempt, ...props }: P & { attempt?: unknown }) {
+  function Slot({ attempt, failure, ...props }: P & SlotProps) {
     useState(() => failed && retry());
     return (
-      <LoadBoundary attempt={attempt} retry={retry}>
+      <LoadBoundary attempt={attempt} retry={retry} failure={failure} loaded={isLoaded}>
         <Suspense fallback={null}>
           <View {...(props as P)} />
         </Suspense>
@@ -72,6 +78,8 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 interface BoundaryProps {
   attempt: unknown;
   retry: () => void;
+  failure: SlotProps['failure'];
+  loaded: () => boolean;
   children: ReactNode;
 }
 
@@ -92,7 +100,14 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     this.setState({ failed: false });
   }
 
+  private readonly tryAgain = () => {
+    this.props.retry();
+    this.setState({ failed: false });
+  };
+
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    // Only a view whose code never came shows the failure; one that failed while drawn shows nothing.
+    return this.props.failure && !this.props.loaded() ? this.props.failure(this.tryAgain) : null;
   }
 }
