@@ -167,6 +167,59 @@ test.describe('set as wallpaper', () => {
     await expect(page.getByRole('button', { name: 'Resize crop frame' })).toBeVisible();
   });
 
+  // "Crop and set as wallpaper" comes up under the finger that tapped "SET AS WALLPAPER". It crops
+  // nothing until the cropper shows the picture, whenever the next tap comes.
+  for (const early of [
+    { name: "before the cropper's code has arrived", when: 'code held' },
+    { name: 'as the cropper is put in the page, before its picture shows', when: 'cropper added' },
+    { name: '30 ms after the first', when: 30 },
+  ] as const) {
+    test(`the crop button does nothing before the cropper shows the picture: a tap ${early.name}`, async ({ page }) => {
+      let release = () => {};
+      if (early.when === 'code held') {
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/\/assets\/cropper[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      const viewer = await openViewer(page);
+      const setButton = viewer.getByRole('button', { name: 'SET AS WALLPAPER' });
+      const box = (await setButton.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      if (early.when === 'cropper added') {
+        await page.evaluate(() => {
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('cropper-canvas')) return;
+            observer.disconnect();
+            const crop = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Crop and set'));
+            crop?.click();
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+      }
+      await page.touchscreen.tap(x, y);
+      if (early.when === 'code held') {
+        await expect(cropButton).toBeVisible();
+        await page.touchscreen.tap(x, y);
+        release();
+      } else if (early.when === 30) {
+        await page.waitForTimeout(30);
+        await page.touchscreen.tap(x, y);
+      }
+
+      // Still cropping once the picture shows, and a tap then crops it.
+      await expect(page.getByRole('button', { name: 'Resize crop frame' })).toBeVisible();
+      await expect(cropButton).not.toHaveAttribute('aria-disabled', 'true');
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await expect(dialog).toHaveCount(0);
+      await cropButton.tap();
+      await dialog.getByRole('button', { name: 'Home screen' }).click();
+      await expect(page.getByText('Wallpaper set')).toBeVisible();
+      expect((await keptWallpapers(page)).map((k) => k.location)).toEqual([1]);
+    });
+  }
+
   test('a setter that fails shows "There was an error."', async ({ page }) => {
     // The setter cannot keep anything when its storage refuses to open.
     await page.addInitScript(() => {

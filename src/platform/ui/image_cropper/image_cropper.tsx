@@ -82,6 +82,17 @@ function resizedFrom(corner: CropCorner, frame: FrameRect, delta: number, aspect
   };
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+// Resolves with the picture once it is loaded and laid out with its frame, and has been drawn; with
+// null when the view goes first.
+async function whenShown(m: Mounted, gone: () => boolean): Promise<HTMLImageElement | null> {
+  const img = await m.image.$ready();
+  while (!gone() && !(m.selection.width > 0 && imageBounds(m).width > 0)) await nextFrame();
+  await nextFrame();
+  return gone() ? null : img;
+}
+
 function encodeJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
@@ -240,14 +251,18 @@ export function ImageCropper({
       m.current = mountedNow;
       setMounted(mountedNow);
 
-      const detach = controller.attach(async () => {
-        const img = await image.$ready();
-        const bounds = imageBounds(mountedNow);
-        const scale = bounds.width / img.naturalWidth;
-        const width = Math.max(1, Math.round(selection.width / scale));
-        const out = await selection.$toCanvas({ width, height: Math.max(1, Math.round(width / aspectRatio)) });
-        const jpeg = await encodeJpeg(out, latest.current.jpegQuality);
-        latest.current.onCropped(jpeg);
+      // The controller can crop once the picture shows in its frame, not before.
+      let detach = () => {};
+      void whenShown(mountedNow, () => cancelled).then((img) => {
+        if (!img) return;
+        detach = controller.attach(async () => {
+          const bounds = imageBounds(mountedNow);
+          const scale = bounds.width / img.naturalWidth;
+          const width = Math.max(1, Math.round(selection.width / scale));
+          const out = await selection.$toCanvas({ width, height: Math.max(1, Math.round(width / aspectRatio)) });
+          const jpeg = await encodeJpeg(out, latest.current.jpegQuality);
+          latest.current.onCropped(jpeg);
+        });
       });
       teardown = () => {
         detach();
