@@ -48,9 +48,21 @@ async function openPageIds(): Promise<Set<string>> {
 // Whether earlier builds' files are stored; unknown until the record has been read.
 let earlierFilesKept: boolean | null = null;
 
+// The stored files that are not this build's.
+async function earlierFiles(): Promise<{ cache: Cache; requests: readonly Request[] }> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  const current = new Set(precache.getURLsToCacheKeys().values());
+  return { cache, requests: (await cache.keys()).filter((r) => !current.has(r.url)) };
+}
+
 async function keepEarlierFilesForOpenPages(): Promise<void> {
-  const ids = [...(await openPageIds())];
   const store = await caches.open(EARLIER_PAGES);
+  if ((await earlierFiles()).requests.length === 0) {
+    await store.delete(EARLIER_PAGES_KEY);
+    earlierFilesKept = false;
+    return;
+  }
+  const ids = [...(await openPageIds())];
   await store.put(EARLIER_PAGES_KEY, new Response(JSON.stringify(ids)));
   earlierFilesKept = true;
   await dropEarlierFilesWhenUnused();
@@ -71,9 +83,8 @@ function dropEarlierFilesWhenUnused(): Promise<void> {
     const held = (await record.json()) as string[];
     const open = await openPageIds();
     if (held.some((id) => open.has(id))) return;
-    const cache = await caches.open(precache.strategy.cacheName);
-    const current = new Set(precache.getURLsToCacheKeys().values());
-    for (const request of await cache.keys()) if (!current.has(request.url)) await cache.delete(request);
+    const { cache, requests } = await earlierFiles();
+    for (const request of requests) await cache.delete(request);
     await store.delete(EARLIER_PAGES_KEY);
     earlierFilesKept = false;
   })().finally(() => (dropping = null)));
