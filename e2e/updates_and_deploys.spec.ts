@@ -232,6 +232,22 @@ test.describe('code that does not arrive', () => {
     expect(reports[0].exception?.values?.[0]?.value).toContain('The audio task did not start');
     await expect(player.locator('[data-ring="full"]')).toHaveCount(0);
   });
+  test("a track reader whose code does not come is reported, and the player plays without the track's picture", async ({
+    page,
+    reports,
+  }) => {
+    await page.route(/\/assets\/id3_worker-[^/]+\.js$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>page</p>' }),
+    );
+    await page.goto('./');
+    await openActivity(page, 'Audio player', ROUTES.audioPlayer);
+    const player = routeLayer(page, ROUTES.audioPlayer);
+    await expect(player.locator('[data-ring="full"]')).toBeVisible();
+    await expect.poll(() => reports.length).toBe(1);
+    expect(reports[0].exception?.values?.[0]?.value).toBe('The worker could not be started: its code did not load');
+    await player.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
 });
 
 test('a build is served with the policy it was made with, whatever the server is started with', async ({

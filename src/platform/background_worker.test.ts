@@ -41,6 +41,14 @@ describe('background worker', () => {
       },
       'script failed',
     ],
+    [
+      'a worker whose code did not load',
+      (p: ReturnType<typeof pairedWorker>) => {
+        p.worker.postMessage = () => p.toPage.dispatchEvent(new Event('error'));
+        return p;
+      },
+      'The worker could not be started: its code did not load',
+    ],
   ])('%s rejects and ends the worker', async (_case, arrange, message) => {
     const p = arrange(
       pairedWorker(async () => {

@@ -11,7 +11,13 @@ export interface OneShotWorker {
 }
 
 export class BackgroundWorkerError extends Error {
-  override readonly name = 'BackgroundWorkerError';
+  override readonly name: string = 'BackgroundWorkerError';
+}
+
+// The worker's script did not load (a build that is no longer served, a lost connection): not an
+// answer of the function, and worth reporting.
+export class WorkerNotLoadedError extends BackgroundWorkerError {
+  override readonly name = 'WorkerNotLoadedError';
 }
 
 /** Starts a worker, hands it `input` and completes with its one answer; the worker is ended either way. */
@@ -41,7 +47,14 @@ export function runOnWorker<I, O>(
     });
     worker.addEventListener('error', (e: Event) => {
       e.preventDefault?.();
-      finish(() => reject(new BackgroundWorkerError((e as ErrorEvent).message || 'The worker failed')));
+      const message = (e as ErrorEvent).message;
+      finish(() =>
+        reject(
+          message
+            ? new BackgroundWorkerError(message)
+            : new WorkerNotLoadedError('The worker could not be started: its code did not load'),
+        ),
+      );
     });
     worker.addEventListener('messageerror', () =>
       finish(() => reject(new BackgroundWorkerError('The worker answered with a message that cannot be read'))),

@@ -1,9 +1,10 @@
 // Reads the current track's ID3 picture (on a worker) and saves it as the media notification's artwork.
 import type { TrackMetadata } from '../../config/content';
 import { loadAssetBytes } from '../../platform/assets';
-import { runOnWorker } from '../../platform/background_worker';
+import { runOnWorker, WorkerNotLoadedError } from '../../platform/background_worker';
 import type { AudioService } from '../../platform/audio/service';
 import { openTemporaryDirectory, writeTemporaryFile, type TemporaryDirectory } from '../../platform/tmp_files';
+import { uncaught } from '../../platform/uncaught';
 import { ASSET_ID_PREFIX, LOAD_BACKGROUND_IMAGE } from '../task/protocol';
 import { artworkFileName } from './artwork_file';
 import { readId3Picture } from './id3_picture';
@@ -58,7 +59,9 @@ export class TrackArtworkRepository {
     const bytes = await this.loadAsset(item.id.split(ASSET_ID_PREFIX).join(''));
     try {
       return await this.readOnWorker(bytes);
-    } catch {
+    } catch (error) {
+      // No picture either way; a reader whose code did not load is also reported.
+      if (error instanceof WorkerNotLoadedError) uncaught.raise(error);
       return null;
     }
   }
