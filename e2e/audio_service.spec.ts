@@ -89,7 +89,8 @@ test.afterAll(async () => {
 });
 
 const problems = new WeakMap<Page, string[]>();
-const deliberateFailures = /\/(failing-tail\.mp3|media\/empty\.mp3|e2e\/missing\.mp4)(\?|$)/;
+// The missing track is answered 404 by the server, as a missing file is.
+const deliberateFailures = /\/(failing-tail\.mp3|media\/empty\.mp3|e2e\/missing\.mp4|file_0000000000000\.mp3)(\?|$)/;
 
 test.beforeEach(({ page }) => {
   const seen: string[] = [];
