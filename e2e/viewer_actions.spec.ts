@@ -172,7 +172,7 @@ test.describe('set as wallpaper', () => {
   for (const early of [
     { name: "before the cropper's code has arrived", when: 'code held' },
     { name: 'as the cropper is put in the page, before its picture shows', when: 'cropper added' },
-    { name: '30 ms after the first', when: 30 },
+    { name: 'as its picture has loaded, before it is drawn in its frame', when: 'picture loaded' },
   ] as const) {
     test(`the crop button does nothing before the cropper shows the picture: a tap ${early.name}`, async ({ page }) => {
       let release = () => {};
@@ -188,24 +188,25 @@ test.describe('set as wallpaper', () => {
       const box = (await setButton.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
-      if (early.when === 'cropper added') {
-        await page.evaluate(() => {
+      if (early.when !== 'code held') {
+        // The tap comes at that moment of the cropper's own progress, whatever the machine's speed.
+        await page.evaluate((when) => {
+          const tapCrop = () =>
+            [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Crop and set'))!.click();
           new MutationObserver((_, observer) => {
-            if (!document.querySelector('cropper-canvas')) return;
+            const image = document.querySelector('cropper-image') as (Element & { $ready(): Promise<unknown> }) | null;
+            if (!image) return;
             observer.disconnect();
-            const crop = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Crop and set'));
-            crop?.click();
+            if (when === 'cropper added') tapCrop();
+            else void image.$ready().then(tapCrop);
           }).observe(document.body, { childList: true, subtree: true });
-        });
+        }, early.when);
       }
       await page.touchscreen.tap(x, y);
       if (early.when === 'code held') {
         await expect(cropButton).toBeVisible();
         await page.touchscreen.tap(x, y);
         release();
-      } else if (early.when === 30) {
-        await page.waitForTimeout(30);
-        await page.touchscreen.tap(x, y);
       }
 
       // Still cropping once the picture shows, and a tap then crops it.
