@@ -50,8 +50,8 @@ async function openActivity(page: Page, card: string, route: string): Promise<vo
   await expect(routeLayer(page, route)).toHaveAttribute('data-route-phase', 'entered');
 }
 
-// Resolves, once the page has asked for the service worker, with what became of the worker it installs:
-// "activated", or "redundant" when its install failed.
+// Once the page asks for its service worker, `installed` holds the promise of what became of the worker
+// it installs: "activated", or "redundant" when its install failed.
 async function watchInstall(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const register = ServiceWorkerContainer.prototype.register;
