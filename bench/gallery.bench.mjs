@@ -1,6 +1,7 @@
 // The photo gallery: from the tap on its card until every thumbnail is shown, from the tap on a cell
 // until the viewer's picture has landed, and long frames during the flight and while swiping pages.
 import { ROUTES } from '../e2e/support/routes.mjs';
+import { Finger } from '../e2e/support/touch.mjs';
 
 const GALLERY = ROUTES.photoGallery;
 
@@ -35,16 +36,6 @@ async function tapCentre(page, locator) {
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 }
 
-async function swipe(cdp, fromX, toX, y = 320, steps = 12) {
-  const at = (x) => ({ type: 'touchMove', touchPoints: [{ x, y, id: 0 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y, id: 0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', at(fromX + ((toX - fromX) * i) / steps));
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 export default async function (ctx) {
   const context = await ctx.browser.newContext(ctx.phone);
   await context.route(
@@ -52,7 +43,7 @@ export default async function (ctx) {
     (r) => r.abort(),
   );
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const finger = await Finger.of(page);
   const toGrid = [];
   const toViewer = [];
   const flight = [];
@@ -97,9 +88,9 @@ export default async function (ctx) {
     await page.waitForTimeout(400);
 
     await markTapAndRecord(page);
-    await swipe(cdp, 60, 300);
+    await finger.drag({ x: 60, y: 320 }, { x: 300, y: 320 }, { frameMs: 16 });
     await page.waitForTimeout(450);
-    await swipe(cdp, 300, 60);
+    await finger.drag({ x: 300, y: 320 }, { x: 60, y: 320 }, { frameMs: 16 });
     await page.waitForTimeout(450);
     swiping.push(...(await stopRecording(page)));
   }

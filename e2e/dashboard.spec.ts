@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, routeLayer, ROUTES, test } from './fixtures';
 import { pageSettled } from './support/settled';
+import { Finger } from './support/touch.mjs';
 
 const DASHBOARD = ROUTES.dashboard;
 const AUDIO = ROUTES.audioPlayer;
@@ -218,12 +219,7 @@ test.describe('drawer', () => {
   });
 
   async function edgeSwipe(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
-    for (let x = 20; x <= 260; x += 20) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await (await Finger.of(page)).drag({ x: 4, y: 400 }, { x: 260, y: 400 }, { frameMs: 0 });
   }
 
   test('an edge swipe on a page above the dashboard does not open the dashboard drawer', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, openViewer, ROUTES, test } from './fixtures';
+import { Finger } from './support/touch.mjs';
 
 // The pieces the dashboard's first screen does not show, each known by a name its built code holds, and
 // the frames of dialog and sheet routes by the name of their script.
@@ -99,12 +100,7 @@ test('an edge swipe opens the drawer while the code of its contents is still on 
   const held = await holdPieces(page, ['drawerMenu']);
   await openApp(page);
   await expect(page.locator(`[data-route="${ROUTES.dashboard}"] [data-dashboard-card]`).first()).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
-  for (let x = 20; x <= 260; x += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await (await Finger.of(page)).drag({ x: 4, y: 400 }, { x: 260, y: 400 }, { frameMs: 0 });
   await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
   const entry = page
     .getByRole('navigation', { name: 'Navigation menu' })

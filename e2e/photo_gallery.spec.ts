@@ -1,7 +1,8 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, ROUTES, test } from './fixtures';
 import { removeTestPage, type TestPage } from './pages/build.mjs';
 import { buildGalleryTestPage } from './pages/build_gallery.mjs';
+import { Finger } from './support/touch.mjs';
 
 // Scrolls the element to `top` and resolves once the page has handled the scroll and drawn a frame.
 function scrollHandled(target: Locator, top: number): Promise<void> {
@@ -43,42 +44,6 @@ async function openGallery(page: Page): Promise<void> {
 async function openTestGallery(page: Page, query: string): Promise<void> {
   await page.goto(`./${testPage!.path}${query}`);
   await page.locator('[data-app-root]').waitFor({ state: 'attached' });
-}
-
-// Touches through the browser's own input pipeline, so that pointer and touch events follow as on a phone.
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-  static async of(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-    });
-  }
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-    await this.send('touchStart', [from]);
-    for (let i = 1; i <= steps; i++) {
-      await this.send('touchMove', [
-        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-      ]);
-      // About one move a frame, as a finger gives them.
-      await new Promise((r) => setTimeout(r, 12));
-    }
-    await this.send('touchEnd', []);
-  }
-  // Two fingers about `center`, from `fromGap` apart to `toGap` apart, held for `holdMs` at the end.
-  async pinch(center: { x: number; y: number }, fromGap: number, toGap: number, holdMs = 0): Promise<void> {
-    const at = (gap: number) => [
-      { x: center.x - gap / 2, y: center.y },
-      { x: center.x + gap / 2, y: center.y },
-    ];
-    await this.send('touchStart', at(fromGap));
-    for (let i = 1; i <= 10; i++) await this.send('touchMove', at(fromGap + ((toGap - fromGap) * i) / 10));
-    if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
-    await this.send('touchEnd', []);
-  }
 }
 
 // Opens the viewer from the cell and waits until its flight is over: input waits for the page too.
