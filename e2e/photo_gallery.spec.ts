@@ -279,6 +279,59 @@ test.describe('viewer', () => {
     await expect.poll(() => scaleOfShownPicture(page)).toBeCloseTo(1, 2);
   });
 
+  test('a spread keeps the picture point under the fingers there, off centre and near the largest scale', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await openViewer(page, 2);
+    await expect(viewer(page).getByRole('heading', { name: TITLES[2] })).toBeVisible();
+    const finger = await Finger.of(page);
+    // Where the picture's point (fx, fy), as fractions of its box, is on screen now.
+    const onScreen = (fx: number, fy: number) =>
+      shownPicture(page).evaluate(
+        (img, [x, y]) => {
+          const r = img.getBoundingClientRect();
+          return { x: r.left + x * r.width, y: r.top + y * r.height };
+        },
+        [fx, fy],
+      );
+    const underPoint = (at: { x: number; y: number }) =>
+      shownPicture(page).evaluate((img, p) => {
+        const r = img.getBoundingClientRect();
+        return { fx: (p.x - r.left) / r.width, fy: (p.y - r.top) / r.height };
+      }, at);
+    // Each spread starts where the one before left the picture: the later ones start zoomed in.
+    const spreads = [
+      { center: { x: 80, y: 300 }, fromGap: 100, toGap: 130 },
+      { center: { x: 260, y: 360 }, fromGap: 60, toGap: 150 },
+      { center: { x: 120, y: 280 }, fromGap: 40, toGap: 260 },
+    ];
+    for (const { center, fromGap, toGap } of spreads) {
+      const { fx, fy } = await underPoint(center);
+      const at = (gap: number) => [
+        { x: center.x - gap / 2, y: center.y },
+        { x: center.x + gap / 2, y: center.y },
+      ];
+      await finger.down(...at(fromGap));
+      for (let i = 1; i <= 8; i++) {
+        await finger.move(...at(fromGap + ((toGap - fromGap) * i) / 8));
+        const now = await onScreen(fx, fy);
+        expect(Math.abs(now.x - center.x), `x at step ${i} of the spread about ${center.x},${center.y}`).toBeLessThan(
+          3,
+        );
+        expect(Math.abs(now.y - center.y), `y at step ${i} of the spread about ${center.x},${center.y}`).toBeLessThan(
+          3,
+        );
+      }
+      await finger.up();
+      await expect.poll(() => scaleOfShownPicture(page)).toBeGreaterThan(1.2);
+    }
+    // Near the largest scale, the picture still lies over the page when the fingers are up.
+    await expect.poll(async () => (await shownPicture(page).boundingBox())!.x).toBeLessThanOrEqual(0.5);
+    await doubleTap(page, 180, 320);
+    await expect.poll(() => scaleOfShownPicture(page)).toBeCloseTo(1, 2);
+  });
+
   test('the zoom button covers and hides the controls; pinching below the initial size brings them back', async ({
     page,
   }) => {

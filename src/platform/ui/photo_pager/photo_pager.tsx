@@ -6,6 +6,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { sharedElementProps } from '../shared_element';
 import type { PageTracker } from './page_tracker';
+import { keepPinchFocus, type PinchFocus } from './pinch_focus';
 import {
   containedSize,
   coverRatio,
@@ -78,6 +79,7 @@ export function PhotoPager({
 }: PhotoPagerProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const swiperRef = useRef<Swiper | null>(null);
+  const focusRef = useRef<PinchFocus | null>(null);
   const [page, setPage] = useState<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<ReadonlyMap<number, Size>>(new Map());
   const [active, setActive] = useState(() => Math.min(pageTracker.initialPage, Math.max(itemCount - 1, 0)));
@@ -151,10 +153,14 @@ export function PhotoPager({
       },
     });
     swiperRef.current = swiper;
+    const focus = keepPinchFocus(swiper);
+    focusRef.current = focus;
     const detach = pageTracker.attach((index) => swiper.slideTo(index, 0));
     return () => {
       clearTimeout(tapTimer);
       detach();
+      focus.detach();
+      focusRef.current = null;
       swiperRef.current = null;
       swiper.destroy(true, false);
     };
@@ -172,12 +178,13 @@ export function PhotoPager({
       if (!swiper || swiper.destroyed) return;
       const r = ratiosOf(swiper.activeIndex);
       const scale = swiper.zoom.scale;
+      const zoomTo = (ratio: number) => (focusRef.current ? focusRef.current.zoomTo(ratio) : swiper.zoom.in(ratio));
       if (state === ScaleState.initial && Math.abs(scale - r.initial) > 0.001) {
         if (r.initial === 1) swiper.zoom.out();
-        else swiper.zoom.in(r.initial);
+        else zoomTo(r.initial);
       } else if (state === ScaleState.covering && Math.abs(scale - r.cover) > 0.001) {
         if (r.cover === 1) swiper.zoom.out();
-        else swiper.zoom.in(r.cover);
+        else zoomTo(r.cover);
       }
     });
     return () => sub.unsubscribe();
