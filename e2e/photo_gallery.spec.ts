@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { expect, openApp, ROUTES, test } from './fixtures';
 import { removeTestPage, type TestPage } from './pages/build.mjs';
 import { buildGalleryTestPage } from './pages/build_gallery.mjs';
@@ -17,12 +19,41 @@ function scrollHandled(target: Locator, top: number): Promise<void> {
 }
 
 const GALLERY = ROUTES.photoGallery;
+const CONTENT = 'assets/downloaded_assets/photogallery_1619431079_b83d5e61a2';
+// The second picture of the gallery.
+const BROKEN = 'file_1619431491392.jpg';
+const BROKEN_JPEG = readFileSync(`${CONTENT}/${BROKEN}`);
 const TITLES = ['file_1601384801632', 'file_1601384801572', 'file_1601384801470'];
 const galleryPage = (page: Page) => page.locator(`[data-route="${GALLERY}"]`);
 const viewer = (page: Page) => page.locator('[data-picture-viewer]');
 const cells = (page: Page) => galleryPage(page).getByRole('button', { name: /^Open / });
 const pager = (page: Page) => viewer(page).locator('[data-photo-pager]');
 const shownPicture = (page: Page) => viewer(page).locator('.swiper-slide-active img');
+
+// A PNG of noise, so that its image data is most of its bytes.
+function noisePng(size: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let i = 0; i < rows.length; i++) rows[i] = i % (1 + size * 3) === 0 ? 0 : (i * 2654435761) >>> 24;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const NOISE_PNG = noisePng(256);
 
 let testPage: TestPage | undefined;
 test.beforeAll(async () => {
@@ -126,18 +157,37 @@ test.describe('grid', () => {
     await page.screenshot({ path: 'test-results/gallery-grid.png' });
   });
 
-  test('a picture that cannot be decoded shows the error glyph in its own cell only', async ({ page }) => {
-    await page.route('**/file_1619431491392.jpg', (route) =>
-      route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }),
-    );
-    await openGallery(page);
-    const broken = cells(page).nth(1);
-    await expect(broken.locator('[data-image-phase="failed"]')).toHaveCount(1);
-    await expect(broken.locator('.app-icon')).toHaveText(String.fromCodePoint(0xe237));
-    await expect(broken.locator('.app-icon')).toBeVisible();
-    await expect(broken.locator('img')).toHaveCount(0);
-    for (const i of [0, 2]) await expect(cells(page).nth(i).locator('[data-image-phase="ready"]')).toHaveCount(1);
-  });
+  // A picture cut short decodes as far as its data goes; it counts as one that cannot be decoded.
+  for (const { name, contentType, body } of [
+    { name: 'text', contentType: 'image/jpeg', body: Buffer.from('not a picture') },
+    { name: 'a JPEG cut to a third', contentType: 'image/jpeg', body: BROKEN_JPEG.subarray(0, BROKEN_JPEG.length / 3) },
+    { name: 'a PNG cut in half', contentType: 'image/png', body: NOISE_PNG.subarray(0, NOISE_PNG.length / 2) },
+    { name: 'an empty body', contentType: 'image/jpeg', body: Buffer.alloc(0) },
+  ]) {
+    test(`a picture that answers ${name} shows the error glyph in its own cell and page only, and is not cropped`, async ({
+      page,
+    }) => {
+      await page.route(`**/${BROKEN}`, (route) => route.fulfill({ status: 200, contentType, body }));
+      await openGallery(page);
+      const broken = cells(page).nth(1);
+      await expect(broken.locator('[data-image-phase="failed"]')).toHaveCount(1);
+      await expect(broken.locator('.app-icon')).toHaveText(String.fromCodePoint(0xe237));
+      await expect(broken.locator('.app-icon')).toBeVisible();
+      await expect(broken.locator('img')).toHaveCount(0);
+      for (const i of [0, 2]) await expect(cells(page).nth(i).locator('[data-image-phase="ready"]')).toHaveCount(1);
+
+      await openViewer(page, 1);
+      const shown = viewer(page).getByRole('img', { name: `${TITLES[1]}, picture 2 of 3` });
+      await expect(shown.locator('.app-icon')).toHaveText(String.fromCodePoint(0xe237));
+      await expect(shown.locator('.app-icon')).toBeVisible();
+      await expect(viewer(page).locator('.swiper-slide-active img')).toHaveCount(0);
+
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(page.getByText('An error has occurred while trying to set wallpaper.')).toBeVisible();
+      await expect(page.locator('[data-image-cropper]')).toHaveCount(0);
+      await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+    });
+  }
 
   test('an empty list shows the panel with its texts, and "Try again" ends there again', async ({ page }) => {
     await openTestGallery(page, '?pictures=none');

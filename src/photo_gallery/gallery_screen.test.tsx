@@ -25,12 +25,23 @@ afterEach(cleanup);
 
 describe('GalleryThumbnail', () => {
   let settle: { resolve: () => void; reject: (e: unknown) => void };
+  // What the picture's address answers: a JPEG from its start to its end marker unless a test says.
+  let served: Uint8Array;
   beforeEach(() => {
+    served = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
     Object.defineProperty(HTMLImageElement.prototype, 'decode', {
       configurable: true,
       value: () => new Promise<void>((resolve, reject) => (settle = { resolve, reject })),
     });
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(served as BlobPart)));
   });
+  afterEach(() => vi.unstubAllGlobals());
+  // The decode, then the check of the picture's data.
+  const decoded = (outcome: () => void) =>
+    act(async () => {
+      outcome();
+      await new Promise((r) => setTimeout(r, 0));
+    });
 
   function renderCell() {
     const config = buildPhotoGalleryConfig();
@@ -50,7 +61,7 @@ describe('GalleryThumbnail', () => {
 
   it('fades the picture in over 500 ms (ease-in) while the spinner fades out over 1000 ms (ease-out)', async () => {
     const { cell } = renderCell();
-    await act(async () => settle.resolve());
+    await decoded(() => settle.resolve());
     const img = cell.querySelector('img')!;
     expect(img).toHaveStyle({ opacity: '1', transition: 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)' });
     const spinnerBox = screen.getByRole('progressbar', { hidden: true }).parentElement!;
@@ -58,9 +69,18 @@ describe('GalleryThumbnail', () => {
     expect(getComputedStyle(spinnerBox).transition).toBe('opacity 1000ms cubic-bezier(0, 0, 0.58, 1)');
   });
 
-  it('shows the error glyph in the error colour when the picture cannot be decoded', async () => {
+  it.each([
+    { name: 'cannot be decoded', outcome: () => settle.reject(new DOMException('bad', 'EncodingError')) },
+    {
+      name: 'decodes only as far as its data goes',
+      outcome: () => {
+        served = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0x00, 0x43]);
+        settle.resolve();
+      },
+    },
+  ])('shows the error glyph in the error colour when the picture $name', async ({ outcome }) => {
     const { cell } = renderCell();
-    await act(async () => settle.reject(new DOMException('bad', 'EncodingError')));
+    await decoded(outcome);
     expect(cell.querySelector('img')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     const glyph = cell.querySelector('.app-icon')!;

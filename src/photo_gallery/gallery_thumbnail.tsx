@@ -7,13 +7,11 @@ import { assetUrl } from '../platform/assets';
 import { openActivityWithRoute } from '../shell/activity_launcher';
 import { FadeInPicture } from '../platform/ui/fade_in_picture';
 import { Icon } from '../platform/ui/icon';
-import { IconCode } from '../platform/ui/icon_code';
 import { useNavigator, type NavigatorApi } from '../platform/ui/navigator/navigator_context';
 import { PageRoute } from '../platform/ui/navigator/routes';
 import { flyingNavigator, SharedElement } from '../platform/ui/shared_element';
+import { PICTURE_ERROR_ICON } from './picture_error_icon';
 import { PictureViewScreen } from './picture_view_screen';
-
-const ERROR_ICON = new IconCode(0xe237);
 
 export interface GalleryThumbnailProps {
   tileStyle: GridTileStyleValue;
@@ -47,7 +45,7 @@ export function GalleryThumbnail({ tileStyle, pictures, index, config }: Gallery
         fit="cover"
         loading="lazy"
         placeholder={<CircularProgress aria-label="Loading picture" />}
-        error={<Icon icon={ERROR_ICON} color={theme.colorScheme.error} />}
+        error={<Icon icon={PICTURE_ERROR_ICON} color={theme.colorScheme.error} />}
       />
     </SharedElement>
   );

@@ -32,6 +32,7 @@ import { SnackBarHost } from '../platform/ui/snack_bar';
 import { CropBackButton } from './crop/crop_back_button';
 import { CropCubit } from './crop/crop_cubit';
 import { CropModeContent } from './crop/crop_mode_content';
+import { PICTURE_ERROR_ICON } from './picture_error_icon';
 import { currentPicture, PictureViewerContext, usePictureViewer, type PictureViewer } from './picture_viewer';
 import { useViewerActionEffects, ViewerActionProviders } from './viewer_action_holders';
 import { viewerActionButtons, ViewerActions } from './viewer_actions';
@@ -211,6 +212,7 @@ function ViewerPagerMode({
         builder={(index) => ({
           src: assetUrl(pictures[index].image.assetName),
           label: `${pictures[index].title}, picture ${index + 1} of ${pictures.length}`,
+          error: <Icon icon={PICTURE_ERROR_ICON} color={theme.colorScheme.error} />,
           transitionTag: String(index),
           minScale: RelativeScaleOf.contained(),
           maxScale: RelativeScaleOf.covered(2),

@@ -16,7 +16,8 @@ import {
 } from './crop_state';
 
 const PICTURE = new AssetPicture('downloaded_assets/gallery/file_1.jpg');
-const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
+// Start and end of image: whole as far as the structure goes; the decoder below takes any such picture.
+const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
 class RemoteImage {
   constructor(readonly url: string) {}
@@ -41,11 +42,15 @@ function record(cubit: CropCubit): CropState[] {
 
 let printed: string[];
 beforeEach(() => {
+  vi.stubGlobal('createImageBitmap', () => Promise.resolve({ close() {} }));
   printed = [];
   setDebugLog((m) => printed.push(m ?? ''));
   useMemoryTemporaryDirectory();
 });
-afterEach(() => setDebugLog(consoleDebugLog));
+afterEach(() => {
+  setDebugLog(consoleDebugLog);
+  vi.unstubAllGlobals();
+});
 
 describe('CropCubit.loadImage', () => {
   it.each([
@@ -67,6 +72,13 @@ describe('CropCubit.loadImage', () => {
       name: 'a missing asset',
       image: PICTURE,
       load: () => Promise.reject(new Error('HTTP 404')),
+      end: new CropError(CROP_ERROR_MESSAGE),
+      printed: 1,
+    },
+    {
+      name: 'a picture cut short',
+      image: PICTURE,
+      load: () => Promise.resolve(BYTES.subarray(0, 3)),
       end: new CropError(CROP_ERROR_MESSAGE),
       printed: 1,
     },

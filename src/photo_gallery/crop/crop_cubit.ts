@@ -3,6 +3,7 @@ import { ConnectionError } from '../../platform/asset_store';
 import { debugLog } from '../../platform/diagnostics';
 import { Cubit } from '../../platform/state/cubit';
 import { openTemporaryDirectory, writeTemporaryFile } from '../../platform/tmp_files';
+import { decodeWhole } from '../../platform/ui/whole_picture';
 import { isAssetImage, isProgramFault, unknownImageKind, type PictureImage } from '../picture_image';
 import {
   CROP_ERROR_MESSAGE,
@@ -38,6 +39,8 @@ export class CropCubit extends Cubit<CropState> {
     try {
       if (!isAssetImage(image)) throw unknownImageKind(image);
       const bytes = await bundle.load(image.assetName);
+      // A picture cut short would be cropped as far as its data goes, the rest black.
+      await decodeWhole(bytes);
       this.emit(new CropImageLoaded(bytes));
     } catch (e) {
       if (isProgramFault(e)) throw e;

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMotionMs } from './reduced_motion';
+import { decodedWhole } from './whole_picture';
 
 export type FadeInPicturePhase = 'loading' | 'ready' | 'failed';
 
@@ -12,7 +13,7 @@ export interface FadeInPictureProps {
   alt?: string;
   // Shown at once while the image loads; fades out when the image is ready.
   placeholder: ReactNode;
-  // Shown instead of the image when it cannot be loaded or decoded.
+  // Shown instead of the image when it cannot be loaded or decoded whole.
   error: ReactNode;
   fit?: 'cover' | 'contain';
   // Lazy: fetched only once it comes near the visible part of its scroll view.
@@ -52,11 +53,14 @@ export function FadeInPicture({
     if (!el) return;
     let live = true;
     setPlaceholderGone(false);
-    // decode() rejects for an image that cannot be fetched or decoded; it waits for the load itself.
-    el.decode().then(
-      () => live && setShown({ src, phase: 'ready' }),
-      () => live && setShown({ src, phase: 'failed' }),
-    );
+    // decode() rejects for an image that cannot be fetched or decoded, and waits for the load itself;
+    // it resolves for one decoded only as far as its data goes.
+    el.decode()
+      .then(() => decodedWhole(src))
+      .then(
+        (whole) => live && setShown({ src, phase: whole ? 'ready' : 'failed' }),
+        () => live && setShown({ src, phase: 'failed' }),
+      );
     return () => {
       live = false;
     };

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { sharedElementProps } from '../shared_element';
+import { decodedWhole } from '../whole_picture';
 import type { PageTracker } from './page_tracker';
 import { keepPinchFocus, type PinchFocus } from './pinch_focus';
 import {
@@ -22,6 +23,8 @@ export interface PhotoPageOptions {
   src: string;
   // The page's accessible name.
   label: string;
+  // Shown in place of the picture when it cannot be loaded or decoded whole.
+  error: ReactNode;
   // The shared-element tag of the picture, or none.
   transitionTag: string | null;
   minScale: RelativeScale;
@@ -82,6 +85,8 @@ export function PhotoPager({
   const focusRef = useRef<PinchFocus | null>(null);
   const [page, setPage] = useState<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<ReadonlyMap<number, Size>>(new Map());
+  const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
+  const markFailed = (index: number) => setFailed((f) => new Set(f).add(index));
   const [active, setActive] = useState(() => Math.min(pageTracker.initialPage, Math.max(itemCount - 1, 0)));
   const options = Array.from({ length: itemCount }, (_, i) => builder(i));
 
@@ -210,33 +215,59 @@ export function PhotoPager({
           const fitted = size && page.width > 0 ? containedSize(size, page) : null;
           const r = size ? ratiosFor(o, size, page) : null;
           const isActive = index === active;
+          const shared = isActive && o.transitionTag !== null ? sharedElementProps(o.transitionTag) : {};
+          const tapByKey = (e: KeyboardEvent) => {
+            if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+            e.preventDefault();
+            o.onTapUp?.();
+          };
           return (
             <div key={index} className="swiper-slide" aria-hidden={isActive ? undefined : true} data-page-index={index}>
               <div className="swiper-zoom-container" data-swiper-zoom={r ? String(r.max) : undefined}>
-                <img
-                  ref={isActive ? pictureRef : undefined}
-                  src={o.src}
-                  alt={o.label}
-                  draggable={false}
-                  decoding="async"
-                  // The shown picture is reached by keyboard too, where a tap is Enter or Space.
-                  tabIndex={isActive ? 0 : undefined}
-                  onKeyDown={(e) => {
-                    if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
-                    e.preventDefault();
-                    o.onTapUp?.();
-                  }}
-                  {...(isActive && o.transitionTag !== null ? sharedElementProps(o.transitionTag) : {})}
-                  onLoad={(e) => {
-                    const img = e.currentTarget;
-                    setNatural((m) => new Map(m).set(index, { width: img.naturalWidth, height: img.naturalHeight }));
-                  }}
-                  style={
-                    fitted
-                      ? { width: fitted.width, height: fitted.height, maxWidth: 'none', maxHeight: 'none' }
-                      : { width: '100%', height: '100%' }
-                  }
-                />
+                {failed.has(index) ? (
+                  <Box
+                    role="img"
+                    aria-label={o.label}
+                    tabIndex={isActive ? 0 : undefined}
+                    onKeyDown={tapByKey}
+                    {...shared}
+                    sx={{
+                      width: '100%',
+                      height: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {o.error}
+                  </Box>
+                ) : (
+                  <img
+                    ref={isActive ? pictureRef : undefined}
+                    src={o.src}
+                    alt={o.label}
+                    draggable={false}
+                    decoding="async"
+                    // The shown picture is reached by keyboard too, where a tap is Enter or Space.
+                    tabIndex={isActive ? 0 : undefined}
+                    onKeyDown={tapByKey}
+                    {...shared}
+                    onError={() => markFailed(index)}
+                    onLoad={(e) => {
+                      const img = e.currentTarget;
+                      setNatural((m) => new Map(m).set(index, { width: img.naturalWidth, height: img.naturalHeight }));
+                      // A picture cut short loads too, as far as its data goes.
+                      void decodedWhole(o.src).then((whole) => {
+                        if (!whole) markFailed(index);
+                      });
+                    }}
+                    style={
+                      fitted
+                        ? { width: fitted.width, height: fitted.height, maxWidth: 'none', maxHeight: 'none' }
+                        : { width: '100%', height: '100%' }
+                    }
+                  />
+                )}
               </div>
             </div>
           );
