@@ -177,11 +177,12 @@ function useFocusKeptOnModeChange(cropMode: boolean) {
 // The crop screen under a bar of its own, whose back button leaves crop mode.
 function ViewerCropMode({ controller, bytes }: { controller: CropController; bytes: Uint8Array }) {
   const viewer = usePictureViewer();
+  const { title } = currentPicture(viewer);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <ViewerAppBar title={currentPicture(viewer).title} leading={<CropBackButton />} overlay={false} />
+      <ViewerAppBar title={title} leading={<CropBackButton />} overlay={false} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <CropModeContent controller={controller} bytes={bytes} />
+        <CropModeContent controller={controller} bytes={bytes} alt={title} />
       </Box>
     </Box>
   );

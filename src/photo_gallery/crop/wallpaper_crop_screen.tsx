@@ -15,8 +15,17 @@ const BAR_COLOR = argbToCss(0xc8000000);
 const HANDLE_RADIUS = 13;
 export const RESIZE_HANDLE_LABEL = 'Resize crop frame';
 
-// The picture in the cropper, between two dark bars, with a frame of the screen's aspect ratio.
-export function WallpaperCropScreen({ controller, bytes }: { controller: CropController; bytes: Uint8Array }) {
+// The picture in the cropper, between two dark bars, with a frame of the screen's aspect ratio; `alt`
+// is the picture's alternative text.
+export function WallpaperCropScreen({
+  controller,
+  bytes,
+  alt,
+}: {
+  controller: CropController;
+  bytes: Uint8Array;
+  alt: string;
+}) {
   const crop = useHolder(CropCubit);
   const theme = useScreenTheme();
   const screen = useScreenSize();
@@ -41,6 +50,7 @@ export function WallpaperCropScreen({ controller, bytes }: { controller: CropCon
       <Box sx={{ height: 16, flex: 'none', bgcolor: BAR_COLOR }} />
       <ImageCropper
         bytes={bytes}
+        alt={alt}
         controller={controller}
         aspectRatio={aspectRatio}
         cornerHandle={cornerHandle}
