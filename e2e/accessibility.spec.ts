@@ -12,9 +12,6 @@ const KNOWN_EXCEPTIONS = [
   { rule: 'color-contrast', within: '[data-viewer-actions] button' },
   { rule: 'color-contrast', within: '[data-crop-mode] button' },
   { rule: 'color-contrast', within: 'header:has(+ * [data-crop-mode]) h1' },
-  // Still to come: a text for the cropper's picture, and list items for the location rows.
-  { rule: 'image-alt', within: '[data-crop-mode] cropper-image' },
-  { rule: 'list', within: '[role="dialog"][aria-label="Set wallpaper"] ul' },
 ];
 
 interface Finding {
@@ -320,6 +317,25 @@ test.describe('in the picture viewer', () => {
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
     await expect(setAsWallpaper).toBeFocused();
+  });
+
+  test("the crop screen's picture is named by its title, and the location dialog's rows are list items of 48 px or more", async ({
+    page,
+  }) => {
+    const viewer = await openViewer(page, 1);
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('button', { name: 'Resize crop frame' })).toBeVisible();
+    await expect(page.locator('cropper-image')).toHaveAttribute('alt', 'file_1601384801572');
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toBeVisible();
+    const rows = dialog.getByRole('listitem');
+    await expect(rows).toHaveText([/Home screen$/, /Lock screen$/, /Both$/]);
+    for (const row of await rows.all()) {
+      const button = row.getByRole('button');
+      await expect(button).toHaveCount(1);
+      expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    }
   });
 
   test('the pager and the crop screen are the main content', async ({ page }) => {

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -40,12 +41,15 @@ export function WallpaperLocationDialog() {
       </Typography>
       <List disablePadding sx={{ pb: 1.5 }}>
         {LOCATION_ROWS.map((row) => (
-          <ListItemButton key={row.text} onClick={() => navigator.pop(row.location)} sx={{ px: 3 }}>
-            <ListItemIcon sx={{ minWidth: 56 }}>
-              <Icon icon={row.icon} color={theme.colorScheme.primaryVariant} />
-            </ListItemIcon>
-            <ListItemText primary={row.text} />
-          </ListItemButton>
+          <ListItem key={row.text} disablePadding>
+            {/* A row is a touch target of at least 48 px. */}
+            <ListItemButton onClick={() => navigator.pop(row.location)} sx={{ px: 3, minHeight: 48 }}>
+              <ListItemIcon sx={{ minWidth: 56 }}>
+                <Icon icon={row.icon} color={theme.colorScheme.primaryVariant} />
+              </ListItemIcon>
+              <ListItemText primary={row.text} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
