@@ -375,6 +375,16 @@ test.describe('viewer', () => {
       }
       await finger.up();
       await expect.poll(() => scaleOfShownPicture(page)).toBeGreaterThan(1.2);
+      // The next spread starts once the picture has settled.
+      await expect
+        .poll(() =>
+          shownPicture(page).evaluate(async (img) => {
+            const before = JSON.stringify(img.getBoundingClientRect());
+            await new Promise((r) => setTimeout(r, 100));
+            return JSON.stringify(img.getBoundingClientRect()) === before;
+          }),
+        )
+        .toBe(true);
     }
     // Near the largest scale, the picture still lies over the page when the fingers are up.
     await expect.poll(async () => (await shownPicture(page).boundingBox())!.x).toBeLessThanOrEqual(0.5);

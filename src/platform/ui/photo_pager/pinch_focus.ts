@@ -85,7 +85,8 @@ export function keepPinchFocus(swiper: Swiper): PinchFocus {
     const offset = offsetOf(parts);
     const c = centreOf(parts);
     const f = focus();
-    const s = new DOMMatrix(getComputedStyle(parts.picture).transform).a || 1;
+    // The zoom's own scale, as the moves use it: one it is still easing into after a pinch counts already.
+    const s = swiper.zoom.scale || 1;
     anchor = { x: (f.x - c.x - offset.x) / s, y: (f.y - c.y - offset.y) / s };
     place(parts, offset, 0);
   };
