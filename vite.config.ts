@@ -86,6 +86,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'build_tools/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
+      // Room for a look-up's wait of up to 4 s (src/test_setup.ts).
+      testTimeout: 10_000,
       css: false,
     },
   };
