@@ -18,7 +18,11 @@ export const TRACKS = [
 
 /** The attached picture of a track's tag, read here with the same reader the app uses. */
 export async function tagPicture(file: string): Promise<number[] | null> {
-  const bytes = new Uint8Array(readFileSync(`${FOLDER}/${file}`));
+  return tagPictureOf(readFileSync(`${FOLDER}/${file}`));
+}
+
+export async function tagPictureOf(track: Uint8Array): Promise<number[] | null> {
+  const bytes = new Uint8Array(track);
   const parsed = await parseBuffer(bytes, { mimeType: 'audio/mpeg' }, { duration: false });
   const frame = parsed.native['ID3v2.3']?.find((t) => t.id === 'APIC');
   return frame ? [...(frame.value as IPicture).data] : null;

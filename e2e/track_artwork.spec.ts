@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { id3, mp3Frames } from './pages/audio_fixtures.mjs';
 import {
   TRACKS,
   bytesAt,
@@ -8,6 +9,7 @@ import {
   sessionArtwork,
   sessionTitle,
   tagPicture,
+  tagPictureOf,
 } from './player_extras_fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -67,5 +69,36 @@ test('the Media Session artwork follows the track, and a track without a cover s
   await expect(player.getByRole('img', { name: 'Artwork' })).toBeVisible();
   await expect.poll(() => sessionArtwork(page)).toHaveLength(1);
   expect(await bytesAt(page, (await sessionArtwork(page))[0])).toEqual(await tagPicture(TRACKS[5].file));
+  expect(reports).toEqual([]);
+});
+
+test('two tracks with one title each show their own cover in the Media Session, back and forth', async ({
+  page,
+  reports,
+}) => {
+  // The second "Quiet Lanterns" given a cover of its own: both write the same artwork file.
+  const second = Buffer.concat([id3(3, TRACKS[4].title), mp3Frames(20)]);
+  await page.route(`**/${TRACKS[4].file}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/mpeg', body: second }),
+  );
+  const covers = [await tagPicture(TRACKS[3].file), await tagPictureOf(second)];
+  expect(covers[0]).not.toEqual(covers[1]);
+  await openPlayer(page);
+  const player = playerPage(page);
+  const sessionPicture = async () => {
+    const [src] = await sessionArtwork(page);
+    return src ? bytesAt(page, src) : null;
+  };
+  for (let i = 1; i <= 3; i++) {
+    await player.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => sessionTitle(page)).toBe(TRACKS[i].title);
+  }
+  await expect.poll(sessionPicture).toEqual(covers[0]);
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect.poll(sessionPicture).toEqual(covers[1]);
+  await player.getByRole('button', { name: 'Previous' }).click();
+  await expect.poll(sessionPicture).toEqual(covers[0]);
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect.poll(sessionPicture).toEqual(covers[1]);
   expect(reports).toEqual([]);
 });

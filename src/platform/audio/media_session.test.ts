@@ -100,6 +100,30 @@ describe('media session', () => {
     );
   });
 
+  it('reads a file: artwork again each time an item comes with it, a web one only once', async () => {
+    let n = 0;
+    const resolveArtwork = vi.fn(async (u: URL) => `resolved:${u.href}#${++n}`);
+    bridge.detach();
+    bridge = new MediaSessionBridge(
+      session as unknown as MediaSession,
+      { ...service, currentMediaItemStream: item$, playbackStateStream: state$ } as never,
+      resolveArtwork,
+    );
+    bridge.attach();
+    const file = new URL('file:///tmp/imageMorning Tide.jpg');
+    const web = new URL('https://example.org/cover.jpg');
+    for (const [uri, expected] of [
+      [file, 1],
+      [file, 2],
+      [web, 3],
+      [web, 3],
+    ] as const) {
+      item$.next(song.copyWith({ artUri: uri }));
+      await vi.waitFor(() => expect(session.metadata?.artwork).toEqual([{ src: `resolved:${uri.href}#${expected}` }]));
+    }
+    expect(resolveArtwork).toHaveBeenCalledTimes(3);
+  });
+
   it('clears everything when the service ends', () => {
     item$.next(song);
     bridge.detach();

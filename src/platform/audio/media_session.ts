@@ -126,11 +126,14 @@ export class MediaSessionBridge {
       set(null);
       return;
     }
-    if (this.artwork?.uri === uri) {
+    // A temporary file is rewritten under the same name (two tracks with one title share it), so a
+    // "file:" address is read again each time an item comes with it; web addresses keep their picture.
+    if (this.artwork?.uri === uri && item.artUri!.protocol !== 'file:') {
       set(this.artwork.src);
       return;
     }
-    set(null);
+    // Until the file is read, the earlier picture stays rather than a blank notification.
+    set(this.artwork?.uri === uri ? this.artwork.src : null);
     void this.resolveArtwork(item.artUri!).then(
       (src) => {
         if (this.shownItem !== item) {
