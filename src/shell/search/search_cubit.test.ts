@@ -42,6 +42,12 @@ describe('searchActivities', () => {
     ['GALLERY', [buildPhotoGalleryConfig().id]],
     // The plain Bitap score, not weighted by text length: "file" starts nearer the front in the player's keywords.
     ['file', [buildAudioPlayerConfig().id, buildPhotoGalleryConfig().id]],
+    // Over 32 characters: matched by its words, any of them, each found one as good as another.
+    ['northern line morning tide amber fields x', [buildAudioPlayerConfig().id]],
+    ['GALLERY  of every picture and each photograph', [buildPhotoGalleryConfig().id]],
+    ['a photo gallery and an audio player, side by side', [buildAudioPlayerConfig().id, buildPhotoGalleryConfig().id]],
+    ['qqqqqqqqqqqqqqqq qqqqqqqqqqqqqqqq qqqqqqqqq', []],
+    [' '.repeat(40), []],
   ])('finds %s among the generated activities', (query, expected) => {
     expect(ids(searchActivities(query, generated))).toEqual(expected);
   });
