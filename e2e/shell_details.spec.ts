@@ -67,7 +67,9 @@ test.describe('the app', () => {
     expect(reports).toEqual([]);
   });
 
-  test('the dashboard\'s "No matches found" fills the body below the header and is centred in it', async ({ page }) => {
+  test('the dashboard\'s "No matches found" fills the body between the header and the banner bar, centred in it', async ({
+    page,
+  }) => {
     const dashboard = routeLayer(page, ROUTES.dashboard);
     // Nothing in the app opens the search field; the text goes into it as an input event would bring it.
     await dashboard.getByLabel('Search text').evaluate((el) => {
@@ -81,12 +83,11 @@ test.describe('the app', () => {
     await expect(notice).toBeVisible();
 
     const header = await box(dashboard.locator('[data-header-slot]'));
-    const view = await box(dashboard.locator('[data-nested-scroll-view]'));
-    // The body's second view: the results, over the grid.
+    const bar = await box(dashboard.locator('[data-banner-bar]'));
+    // The body's second view: the results, over the grid, from the header's bottom to the bar's top.
     const layer = await box(dashboard.locator('[data-dashboard-body] > div').nth(1));
-    // The results take the body's whole height: the height of the view, from the header's bottom.
     expect(Math.round(layer.y)).toBe(Math.round(header.y + header.height));
-    expect(Math.round(layer.height)).toBe(Math.round(view.height));
+    expect(Math.round(layer.y + layer.height)).toBe(Math.round(bar.y));
     const text = centre(await box(notice));
     expect(Math.abs(text.x - 180)).toBeLessThanOrEqual(1);
     expect(Math.abs(text.y - (layer.y + layer.height / 2))).toBeLessThanOrEqual(1);

@@ -1,6 +1,15 @@
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useAppConfig } from '../../config/app_config_context';
 import type { ActivityConfig, DashboardConfig } from '../../config/activities';
 import type { AnyDashboardItem } from '../../config/dashboard_items';
@@ -124,7 +133,7 @@ export function DashboardScreen({ config, theme }: { config: DashboardConfig; th
             searchField={searchField}
           />
         )}
-        body={<DashboardBody config={config} items={resolution.items} overlap={overlap} />}
+        body={<DashboardBody config={config} items={resolution.items} overlap={overlap} headerExtent={extents.max} />}
       />
     </div>
   );
@@ -155,14 +164,19 @@ function DashboardBody({
   config,
   items,
   overlap,
+  headerExtent,
 }: {
   config: DashboardConfig;
   items: readonly AnyDashboardItem[];
   overlap: number;
+  headerExtent: number;
 }) {
   const search = useHolder(SearchCubit);
   const state = useHolderState(search);
   const showResults = state.kind === 'results';
+  const resultsLayer = useRef<HTMLDivElement>(null);
+  const fitResults = useFittedResults(resultsLayer, headerExtent);
+  useLayoutEffect(fitResults, [fitResults, showResults]);
   return (
     <div
       data-dashboard-body={showResults ? 'results' : 'content'}
@@ -177,14 +191,39 @@ function DashboardBody({
         <DashboardGrid key={identityOf(items)} columns={config.gridColumns} items={items} />
       </div>
       <div
+        ref={resultsLayer}
         aria-hidden={showResults ? undefined : true}
         inert={showResults ? undefined : true}
-        style={fadeLayer(showResults)}
+        style={{ ...fadeLayer(showResults), ...(showResults ? { position: 'absolute', flex: 'none' } : {}) }}
       >
         <DashboardResults results={state.results} overlap={overlap} />
       </div>
     </div>
   );
+}
+
+// The matches take what the view shows of the body: from the header's bottom (the view's top once the
+// header has scrolled away) down to the view's bottom, above the banner bar, so that "No matches found"
+// is centred there and not in a box that runs on under the bar.
+function useFittedResults(layer: RefObject<HTMLDivElement | null>, headerExtent: number): () => void {
+  const fit = useCallback(() => {
+    const el = layer.current;
+    const view = el?.closest<HTMLElement>('[data-nested-scroll-view]');
+    if (!el || !view) return;
+    el.style.height = `${view.clientHeight - Math.max(0, headerExtent - view.scrollTop)}px`;
+  }, [layer, headerExtent]);
+  useEffect(() => {
+    const view = layer.current?.closest<HTMLElement>('[data-nested-scroll-view]');
+    if (!view) return;
+    view.addEventListener('scroll', fit, { passive: true });
+    const resized = new ResizeObserver(fit);
+    resized.observe(view);
+    return () => {
+      view.removeEventListener('scroll', fit);
+      resized.disconnect();
+    };
+  }, [layer, fit]);
+  return fit;
 }
 
 // The list of matches comes with the search's code, when the search is first used.
