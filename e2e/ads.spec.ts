@@ -217,7 +217,8 @@ test.describe('banners', () => {
     expect(box.x).toBe(20);
     const bar = player.locator('[data-banner-bar]');
     const line = bar.locator('[data-banner-bar-line]');
-    await expect(line).toHaveCSS('height', '0.5px');
+    // Drawn 0.5 high, as a box scaled down: a box or border under a pixel would be drawn a pixel high.
+    expect(await line.evaluate((el) => el.getBoundingClientRect().height)).toBe(0.5);
     await expect(line).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     const barBox = (await bar.boundingBox())!;
     // 16 above the banner, and the bar at the bottom of the screen.

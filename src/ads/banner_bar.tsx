@@ -3,6 +3,7 @@ import type { ActivityConfig } from '../config/activities';
 import type { AdMobBannerUnit } from '../config/ads';
 import { BANNER_SIZE, BannerAd, BannerAdView } from '../platform/ads/banner_ad';
 import { debugLog } from '../platform/diagnostics';
+import { thinLineCss } from '../platform/ui/thin_line';
 import { ValueObject } from '../platform/equality';
 import { Cubit } from '../platform/state/cubit';
 import { HolderProvider, useHolder, useHolderState } from '../platform/state/react';
@@ -64,6 +65,9 @@ export function pickBannerUnit(manager: BannerAdManager, config: ActivityConfig)
 
 let nextPick = 0;
 
+// The bar's top line: black, 0.5 wide.
+const TOP_LINE = thinLineCss(0.5, 0xff000000);
+
 function BannerBar({ config }: { config: ActivityConfig }) {
   const cubit = useHolder(BannerAdCubit);
   const state = useHolderState(cubit);
@@ -74,7 +78,7 @@ function BannerBar({ config }: { config: ActivityConfig }) {
     case 'initial':
       return (
         <div data-banner-bar="" className={styles.bar}>
-          <div data-banner-bar-line="" className={styles.line} />
+          <div data-banner-bar-line="" style={TOP_LINE} />
           <div className={styles.gap} />
           <div className={styles.inset}>
             <Fragment key={key}>{picked}</Fragment>

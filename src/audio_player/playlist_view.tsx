@@ -12,6 +12,7 @@ import { standardCurve, type Animator, type AnimationPhase } from '../platform/u
 import { Icon } from '../platform/ui/icon';
 import { IconCode, MATERIAL_ICONS } from '../platform/ui/icon_code';
 import { useSnackBar } from '../platform/ui/snack_bar';
+import { thinLineCss } from '../platform/ui/thin_line';
 import { useScreenTheme } from '../config/screen_theme_context';
 import { showErrorSnackBar } from './error_snack_bar';
 import { SEEK_TO_TRACK } from './task/protocol';
@@ -102,7 +103,9 @@ const PlaylistLines = memo(function PlaylistLines({
   const theme = useScreenTheme();
   const { colorScheme, textTheme } = theme;
   const snackBars = useSnackBar();
+  // A divider of height 0: it takes no room, and its line is one device pixel over the next row.
   const hairline = typeof window === 'undefined' ? 1 : 1 / window.devicePixelRatio;
+  const dividerLine = thinLineCss(hairline, colorScheme.onBackground);
   return (
     <List
       aria-label="Playlist"
@@ -120,12 +123,9 @@ const PlaylistLines = memo(function PlaylistLines({
         return (
           <Fragment key={`${i}:${item.id}`}>
             {i > 0 && (
-              <Box
-                component="li"
-                role="separator"
-                aria-hidden="true"
-                sx={{ height: 0, mx: 2, borderTop: `${hairline}px solid ${argbToCss(colorScheme.onBackground)}` }}
-              />
+              <li role="separator" aria-hidden="true" style={{ height: 0, margin: '0 16px' }}>
+                <div style={{ ...dividerLine, position: 'relative', zIndex: 1 }} />
+              </li>
             )}
             <li>
               <ListItemButton

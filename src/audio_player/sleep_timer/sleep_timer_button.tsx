@@ -5,10 +5,11 @@ import Button from '@mui/material/Button';
 import { useEffect, useReducer, useState } from 'react';
 import { useScreenTheme } from '../../config/screen_theme_context';
 import { audioService } from '../../platform/audio/service';
-import { argbToCss, withOpacity } from '../../platform/color';
+import { withOpacity } from '../../platform/color';
 import { CountdownPicker } from '../../platform/ui/countdown_picker/countdown_picker';
 import { Icon } from '../../platform/ui/icon';
 import { IconCode } from '../../platform/ui/icon_code';
+import { thinOutlineCss } from '../../platform/ui/thin_line';
 import { openBottomSheet } from '../../platform/ui/navigator/navigator';
 import { useNavigator } from '../../platform/ui/navigator/navigator_context';
 import { adoptCountdown, leaveCountdown, remainingTimeLabel, SleepTimerCountdown } from './sleep_timer_countdown';
@@ -50,8 +51,8 @@ export function SleepTimerButton() {
       sx={{
         color: 'inherit',
         textTransform: 'none',
-        border: `0.3px solid ${argbToCss(withOpacity(theme.colorScheme.onBackground, 0.5))}`,
         borderRadius: '3px',
+        '&::after': thinOutlineCss(0.3, withOpacity(theme.colorScheme.onBackground, 0.5), 3),
         paddingX: 2,
         minHeight: 36,
         fontVariantNumeric: 'tabular-nums',
