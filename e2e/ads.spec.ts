@@ -282,6 +282,32 @@ test.describe('native ad card', () => {
   });
 });
 
+test.describe('a reply over the size bound', () => {
+  test('is a failed load: the native card goes, the banner box stays empty, and nothing is reported', async ({
+    page,
+    reports,
+  }) => {
+    // The real creatives, each followed by 3 MB of blanks: still valid JSON.
+    await page.route(
+      (url) => /\/test_ads\/(native|banner)\.json$/.test(url.pathname),
+      async (route) => {
+        const real = await route.fetch();
+        const body = Buffer.concat([await real.body(), Buffer.alloc(3 * 1024 * 1024, 0x20)]);
+        await route.fulfill({ status: 200, contentType: 'application/json', body });
+      },
+    );
+    await openApp(page);
+    const dashboard = routeLayer(page, DASHBOARD);
+    await expect(dashboard.locator('[data-banner-ad="failed"]')).toBeAttached();
+    await expect(dashboard.locator('[data-native-ad-card]')).toHaveCount(0);
+    await expect(dashboard.getByRole('button', { name: 'Photo gallery' })).toBeVisible();
+    // The bar keeps its empty 320 x 50 box.
+    const box = (await dashboard.locator('[data-banner-ad]').boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    expect(reports).toEqual([]);
+  });
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 

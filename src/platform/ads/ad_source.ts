@@ -42,6 +42,8 @@ export interface AdSource {
 }
 
 const LOAD_TIMEOUT_MS = 30_000;
+// No creative needs more; a larger reply is a failed load, never read to its end.
+export const MAX_REPLY_BYTES = 1024 * 1024;
 const IDLE_TIMEOUT_MS = 2_000;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -183,15 +185,54 @@ export async function fetchCreativeAt<F extends AdFormat>(
   }
   if (response.status === 204 || response.status === 404) throw new AdFailure(AdErrorCode.noFill, 'No ad to show');
   if (!response.ok) throw new AdFailure(AdErrorCode.internalError, `The ad server answered ${response.status}`);
+  const bytes = await readReply(response, MAX_REPLY_BYTES);
   let json: unknown;
   try {
-    json = await response.json();
+    json = JSON.parse(new TextDecoder().decode(bytes));
   } catch {
     throw new AdFailure(AdErrorCode.invalidRequest, 'The ad reply is not JSON');
   }
   const creative = parseCreative(format, json, response.url || url.href, testAd);
   await Promise.all(imagesOf(creative).map(preloadImage));
   return creative;
+}
+
+// The reply's bytes, read as they come and given up once there are more than `limit` (or the reply
+// says in advance that there will be).
+export async function readReply(response: Response, limit: number): Promise<Uint8Array> {
+  const tooLarge = () => new AdFailure(AdErrorCode.internalError, `The ad reply is larger than ${limit} bytes`);
+  const body = response.body;
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    void body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!body) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      throw new AdFailure(AdErrorCode.networkError, 'The ad reply broke off');
+    }
+    if (chunk.done) break;
+    size += chunk.value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(chunk.value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
 }
 
 export function requestQuery(url: URL, format: AdFormat, unitId: string, request: AdTargeting): URL {
