@@ -282,6 +282,68 @@ test.describe('native ad card', () => {
   });
 });
 
+test.describe('the native card draws', () => {
+  const LONG_ACTION = 'Install the whole collection of sounds and pictures today';
+
+  // Pixels of the stars in the full rating colour (blue well below the card's and the dimmed stars').
+  async function litStarPixels(page: Page): Promise<number> {
+    const shot = await routeLayer(page, DASHBOARD)
+      .getByRole('img', { name: /^Rated / })
+      .screenshot();
+    const decoder = await page.context().newPage();
+    try {
+      return await decoder.evaluate(async (png) => {
+        const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(image, 0, 0);
+        const d = g.getImageData(0, 0, image.width, image.height).data;
+        let lit = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] > 180 && d[i + 2] < 120) lit++;
+        return lit;
+      }, shot.toString('base64'));
+    } finally {
+      await decoder.close();
+    }
+  }
+
+  test('its stars by the rating, halves included, and cuts a long call to action with an ellipsis', async ({
+    page,
+    reports,
+  }) => {
+    let rating = 5;
+    await page.route(
+      (url) => url.pathname.endsWith('/test_ads/native.json'),
+      async (route) => {
+        const real = (await (await route.fetch()).json()) as Record<string, unknown>;
+        await route.fulfill({ json: { ...real, starRating: rating, callToAction: LONG_ACTION } });
+      },
+    );
+    const lit: Record<number, number> = {};
+    for (const r of [5, 4.5, 3, 0.5]) {
+      rating = r;
+      await openApp(page);
+      const card = routeLayer(page, DASHBOARD).locator('[data-native-ad-card]');
+      await expect(card.locator('[data-native-ad="loadCompleted"]')).toBeVisible();
+      await card.evaluate((el) => el.scrollIntoView());
+      await expect(card.getByRole('img', { name: `Rated ${r} out of 5` })).toBeVisible();
+      lit[r] = await litStarPixels(page);
+
+      const cta = card.locator('[data-native-cta]');
+      await expect(cta).toHaveText(LONG_ACTION);
+      const template = (await card.locator('[data-native-template]').boundingBox())!;
+      const button = (await cta.boundingBox())!;
+      // Inside the card's 6 of padding, cut short, with an ellipsis.
+      expect(button.x + button.width).toBeLessThanOrEqual(template.x + template.width - 6 + 0.5);
+      expect(await cta.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      await expect(cta).toHaveCSS('text-overflow', 'ellipsis');
+    }
+    // Lit in proportion to the rating: 4.5 stars are nine tenths of five.
+    for (const r of [4.5, 3, 0.5]) expect(lit[r] / lit[5]).toBeCloseTo(r / 5, 1);
+    expect(reports).toEqual([]);
+  });
+});
+
 test.describe('a reply over the size bound', () => {
   test('is a failed load: the native card goes, the banner box stays empty, and nothing is reported', async ({
     page,

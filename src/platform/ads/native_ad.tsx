@@ -108,19 +108,37 @@ function textCss(s: NativeTextStyle): CSSProperties {
   };
 }
 
+const DIMMED_STAR: CSSProperties = { opacity: 0.35 };
+
+// The rating to the nearest half star: full stars, a half one where the rating has it, dimmed ones after.
 function Stars({ rating, color }: { rating: number; color: Argb }) {
-  const full = Math.round(rating);
+  const halves = Math.round(rating * 2);
+  const full = Math.floor(halves / 2);
+  const half = halves % 2 === 1;
   return (
     <span
       role="img"
       aria-label={`Rated ${rating} out of 5`}
-      style={{ color: argbToCss(color), fontSize: 12, letterSpacing: 1, whiteSpace: 'nowrap' }}
+      style={{ color: argbToCss(color), fontSize: 12, letterSpacing: 1, whiteSpace: 'nowrap', flex: 'none' }}
     >
       {'★'.repeat(full)}
-      <span style={{ opacity: 0.35 }}>{'★'.repeat(5 - full)}</span>
+      {half && (
+        <span style={{ position: 'relative', display: 'inline-block' }}>
+          <span style={DIMMED_STAR}>★</span>
+          {/* The star's left half: the box holds the glyph and the 1 px of spacing after it. */}
+          <span style={{ position: 'absolute', left: 0, top: 0, width: 'calc(50% - 0.5px)', overflow: 'hidden' }}>
+            ★
+          </span>
+        </span>
+      )}
+      <span style={DIMMED_STAR}>{'★'.repeat(5 - full - (half ? 1 : 0))}</span>
     </span>
   );
 }
+
+// In a row that is too narrow, the call to action gives way; the store and the price keep their width
+// up to a share of the row each, and are cut past it.
+const STORE_AND_PRICE: CSSProperties = { flex: 'none', maxWidth: '40%' };
 
 // The full template: media, icon, headline, advertiser with the rating, body, store and price, and the
 // call to action, styled by the options.
@@ -160,12 +178,12 @@ function FullTemplate({ creative, style }: { creative: NativeCreative; style: Na
         </p>
         <div className={styles.row}>
           {creative.store !== null && (
-            <span data-native-store="" style={textCss(style.store)}>
+            <span data-native-store="" style={{ ...textCss(style.store), ...STORE_AND_PRICE }}>
               {creative.store}
             </span>
           )}
           {creative.price !== null && (
-            <span data-native-price="" style={textCss(style.price)}>
+            <span data-native-price="" style={{ ...textCss(style.price), ...STORE_AND_PRICE }}>
               {creative.price}
             </span>
           )}
@@ -186,7 +204,9 @@ function FullTemplate({ creative, style }: { creative: NativeCreative; style: Na
               fontFamily: 'inherit',
               fontWeight: 500,
               cursor: 'pointer',
-              flex: 'none',
+              // Cut with an ellipsis rather than run past the card's edge.
+              flex: '0 1 auto',
+              minWidth: 0,
             }}
           >
             {creative.callToAction}
