@@ -106,6 +106,16 @@ test('no screen draws a line under one pixel wider than it is', async ({ page, r
   await sheet.getByRole('button', { name: 'Ok' }).click();
   await expect(sheet).toHaveCount(0);
   results.push(await seen(page, 'sleep timer running'));
+  await player.getByRole('button', { name: 'Change playback speed' }).tap();
+  await expect(page.getByRole('menuitem')).toHaveCount(8);
+  results.push(await seen(page, 'speed menu'));
+  await page.getByRole('menuitem', { name: '1.0x' }).tap();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await player.getByRole('button', { name: 'Set as' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Set as alarm' })).toBeVisible();
+  results.push(await seen(page, 'set as menu'));
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   await openSearchField(player);
   await player.getByRole('textbox', { name: 'Search text' }).fill('photo');
   await expect(player.getByRole('button', { name: 'Photo gallery' })).toBeVisible();
