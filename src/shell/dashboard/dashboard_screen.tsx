@@ -216,11 +216,11 @@ function useFittedResults(layer: RefObject<HTMLDivElement | null>, headerExtent:
     const view = layer.current?.closest<HTMLElement>('[data-nested-scroll-view]');
     if (!view) return;
     view.addEventListener('scroll', fit, { passive: true });
-    const resized = new ResizeObserver(fit);
-    resized.observe(view);
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    resized?.observe(view);
     return () => {
       view.removeEventListener('scroll', fit);
-      resized.disconnect();
+      resized?.disconnect();
     };
   }, [layer, fit]);
   return fit;
