@@ -85,9 +85,10 @@ test('two tracks with one title each show their own cover in the Media Session, 
   expect(covers[0]).not.toEqual(covers[1]);
   await openPlayer(page);
   const player = playerPage(page);
+  // A picture being replaced is let go: its address may be gone by the time it is read.
   const sessionPicture = async () => {
     const [src] = await sessionArtwork(page);
-    return src ? bytesAt(page, src) : null;
+    return src ? bytesAt(page, src).catch(() => null) : null;
   };
   for (let i = 1; i <= 3; i++) {
     await player.getByRole('button', { name: 'Next' }).click();
