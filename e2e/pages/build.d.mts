@@ -4,5 +4,5 @@ export interface TestPage {
   folder: string;
 }
 export function buildAudioTestPage(): Promise<TestPage>;
-export function buildTestPage(html: string): Promise<TestPage>;
+export function buildTestPage(html: string, root?: string): Promise<TestPage>;
 export function removeTestPage(page: TestPage | undefined): void;

@@ -14,7 +14,8 @@ export function buildAudioTestPage() {
   return buildTestPage('audio_harness.html');
 }
 
-export async function buildTestPage(html) {
+// `root` is the folder of the page's HTML file (the test pages' own by default).
+export async function buildTestPage(html, root = here) {
   const dist = join(projectRoot, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('Build the app first (npx vite build)');
   mkdirSync(join(dist, '__e2e__'), { recursive: true });
@@ -23,7 +24,7 @@ export async function buildTestPage(html) {
   try {
     await build({
       configFile: join(projectRoot, 'vite.config.ts'),
-      root: here,
+      root,
       // The app's build settings, as the app is built with.
       envDir: projectRoot,
       base,
@@ -33,7 +34,7 @@ export async function buildTestPage(html) {
         outDir: folder,
         emptyOutDir: true,
         sourcemap: false,
-        rollupOptions: { input: join(here, html) },
+        rollupOptions: { input: join(root, html) },
       },
     });
   } catch (e) {
