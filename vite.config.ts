@@ -48,11 +48,12 @@ export default defineConfig(({ mode }) => {
       // The dashboard's faces: the toolbar title, the card labels, the toolbar icons.
       ...appOnly([
         pageSecurityAndStartCheck(projectRoot, origins),
-        firstScreenPreloads(projectRoot, [
-          'roboto-latin-300-normal-ascii',
-          'lato-latin-700-normal-ascii',
-          'material-icons-latin-400-normal',
-        ]),
+        // The error-reporting SDK is fetched at start and run once the first screen is painted.
+        firstScreenPreloads(
+          projectRoot,
+          ['roboto-latin-300-normal-ascii', 'lato-latin-700-normal-ascii', 'material-icons-latin-400-normal'],
+          ['error_reporting_sdk'],
+        ),
         compactContentPictures(),
         // The built app and the content files are precached by our own service worker (src/service_worker/).
         VitePWA({

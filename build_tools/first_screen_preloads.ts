@@ -39,8 +39,9 @@ export async function firstScreenPictures(root: string, mode: string): Promise<s
 }
 
 // `faces` names the font files the first screen draws with (their names before the content hash);
-// a browser test checks that the first screen loads no other.
-export function firstScreenPreloads(root: string, faces: readonly string[]): Plugin {
+// a browser test checks that the first screen loads no other. `scripts` names code chunks loaded on
+// demand that are to be fetched at start, beside the entry, and run later.
+export function firstScreenPreloads(root: string, faces: readonly string[], scripts: readonly string[] = []): Plugin {
   let mode = 'production';
   return {
     name: 'first-screen-preloads',
@@ -65,6 +66,16 @@ export function firstScreenPreloads(root: string, faces: readonly string[]): Plu
         tags.push({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type, href: `./${file}`, crossorigin: '' },
+          injectTo: 'head',
+        });
+      }
+      for (const script of scripts) {
+        const file = files.find((f) => f.startsWith(`assets/${script}-`) && f.endsWith('.js'));
+        if (!file) throw new Error(`The script ${script} is not in the build`);
+        // Fetched as the entry's own imports are, so that the later import takes this fetch.
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
           injectTo: 'head',
         });
       }

@@ -16,7 +16,7 @@ import { prefetchOverflowMenu } from '../shell/app_bar/app_bar_actions';
 import { prefetchDashboardResults } from '../shell/dashboard/dashboard_screen';
 import { prefetchSearch } from '../shell/search/search_field_bar';
 import { buildScreen, prefetchScreens, screenCodeOf } from './screens';
-import { whenLoadedAndIdle } from '../platform/ui/frame';
+import { firstFrameCommitted, whenLoadedAndIdle } from '../platform/ui/frame';
 import { checkLaunchNotice, promptManager } from '../shell/prompt_manager';
 import type { AppConfig } from '../config/app_config';
 import { AppProviders } from '../config/app_providers';
@@ -60,6 +60,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
   const [provided] = useState(config);
   useEffect(() => {
     debugLog('AppRoot: first frame');
+    firstFrameCommitted();
     // The code of what is not on the first screen arrives while it is on show, so that it opens without
     // a wait; a failed fetch is tried again when it is first needed.
     whenLoadedAndIdle(() => void prefetchOnDemandCode().catch(() => undefined));

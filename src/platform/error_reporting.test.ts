@@ -11,7 +11,7 @@ import { runGuarded } from './zone';
 // A client whose SDK loads when the test says: every load is an attempt the test resolves or fails;
 // the SDK writes down every call it gets, with the time of the ask for a held one. The clock ticks once
 // per read, starting at 1000.
-function harness() {
+function harness(loadWhen: Promise<void> = Promise.resolve()) {
   const calls: string[] = [];
   const attempts: { succeed(): Promise<void>; fail(): Promise<void> }[] = [];
   const sdk: ReportingSdk = {
@@ -43,6 +43,7 @@ function harness() {
       }),
     win,
     () => clock++,
+    loadWhen,
   );
   const init = (appRunner: () => void = () => calls.push('app runs')) =>
     client.init((o) => Object.assign(o, { dsn: 'dsn', release: 'r1' }), appRunner);
@@ -87,6 +88,26 @@ describe('error reporting while its SDK loads', () => {
       'tag late=yes',
     ]);
     expect(attempts).toHaveLength(1);
+  });
+
+  it('runs the SDK once the first screen is painted, or at once for a report made before it', async () => {
+    let paint = () => {};
+    const painted = new Promise<void>((r) => (paint = r));
+    const quiet = harness(painted);
+    await quiet.init();
+    quiet.client.addNavigationBreadcrumb(null, '/home');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(quiet.attempts).toHaveLength(0);
+    paint();
+    await painted;
+    expect(quiet.attempts).toHaveLength(1);
+
+    const failing = harness(new Promise<void>(() => {}));
+    await failing.init();
+    await failing.client.captureException(new Error('start-up failed'));
+    expect(failing.attempts).toHaveLength(1);
+    await failing.attempts[0].succeed();
+    expect(failing.calls).toEqual(['app runs', 'init dsn r1', 'report start-up failed @1000']);
   });
 
   it('holds an error thrown by the app runner at start and sends it once the SDK is there', async () => {

@@ -1,5 +1,6 @@
 import { exhaustive } from './exhaustive';
 import { service } from './service';
+import { firstFramePainted } from './ui/frame';
 
 // Options the app sets during initialisation; everything else keeps the client's default.
 export interface ErrorReportingOptions {
@@ -68,15 +69,14 @@ function replay(sdk: ReportingSdk, call: HeldCall): void {
   }
 }
 
-// The app's client, ready at once while the SDK's code loads beside the first screen. Until the SDK is
-// initialised, what the app asks for is held and then replayed in order, so each report goes out once
+// The app's client, ready at once while the SDK's code loads beside the first screen (index.html asks
+// for its file at start; it is run once the first screen is painted). Until the SDK is initialised, what the app asks for is held and then replayed in order, so each report goes out once
 // with the scope and breadcrumbs it would have had. A load that fails (offline before anything was
 // cached) is tried again at the next report or when the connection returns.
 export class DeferredReportingClient implements ErrorReportingClient {
   private sdk: ReportingSdk | null = null;
   private options: ErrorReportingOptions | null = null;
   private loading = false;
-  private loadFailed = false;
   private readonly held: HeldCall[] = [];
   private heldReports = 0;
   // Where the calls after the last held report start in `held`, and how many breadcrumbs are among them.
@@ -87,13 +87,15 @@ export class DeferredReportingClient implements ErrorReportingClient {
     private readonly loadSdk: () => Promise<ReportingSdkModule>,
     private readonly win: Window = window,
     private readonly now: () => number = Date.now,
+    // The SDK's code is run once the first screen is painted, so that it takes no time from it.
+    private readonly loadWhen: Promise<void> = firstFramePainted(),
   ) {}
 
   async init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void): Promise<void> {
     const options: ErrorReportingOptions = {};
     configure(options);
     this.options = options;
-    this.load();
+    void this.loadWhen.then(() => this.load());
     // The first render does not wait for the SDK; an error thrown here is held until it has arrived.
     appRunner();
   }
@@ -108,7 +110,9 @@ export class DeferredReportingClient implements ErrorReportingClient {
   async captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void> {
     if (this.sdk) return this.sdk.captureException(error, stackTrace, hint);
     this.hold({ kind: 'report', error, stackTrace, hint, at: this.now() });
-    if (this.loadFailed) this.load();
+    // A report does not wait for the first screen (which a failed start never shows), nor for the
+    // connection after a failed load.
+    this.load();
   }
 
   addNavigationBreadcrumb(from: string | null, to: string | null): void {
@@ -139,7 +143,6 @@ export class DeferredReportingClient implements ErrorReportingClient {
     const options = this.options;
     if (this.sdk || this.loading || !options) return;
     this.loading = true;
-    this.loadFailed = false;
     void this.loadSdk().then(
       (sdkModule) => {
         this.loading = false;
@@ -152,7 +155,6 @@ export class DeferredReportingClient implements ErrorReportingClient {
       },
       () => {
         this.loading = false;
-        this.loadFailed = true;
         this.win.addEventListener('online', this.retry);
       },
     );

@@ -17,3 +17,16 @@ export function whenLoadedAndIdle(callback: () => void, timeoutMs = 3000): void 
   if (typeof document === 'undefined' || document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
+
+let markPainted: () => void = () => undefined;
+const painted = new Promise<void>((resolve) => (markPainted = resolve));
+
+// Resolves once the app's first screen has been painted: for work the first screen must not wait for.
+export function firstFramePainted(): Promise<void> {
+  return painted;
+}
+
+// Called by the root view once the first screen has been committed.
+export function firstFrameCommitted(): void {
+  afterNextFrame(markPainted);
+}

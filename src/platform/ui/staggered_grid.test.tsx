@@ -69,18 +69,12 @@ describe('staggered grid', () => {
     vi.restoreAllMocks();
   });
 
-  // jsdom lays nothing out: the grid is 360 wide and a content-height tile 20 high.
-  function fakeLayout() {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.hasAttribute('data-staggered-grid') ? 360 : 0;
-    });
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
-  }
-
-  it('given its width, lays out at that width from the first render, and moves the items without rendering them again', () => {
-    fakeLayout();
+  it('given its width, lays out at that width in one render and reads no layout; a full-width content tile stays in the flow', () => {
+    const reads = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => (reads(), 360));
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => (reads(), 20));
     const renders: number[] = [];
-    // The width each item's cell had when the item was first committed, before any measurement.
+    // The width each item's cell had when the item was first committed.
     const firstWidths: string[] = [];
     function Item({ index }: { index: number }) {
       renders.push(index);
@@ -90,25 +84,29 @@ describe('staggered grid', () => {
       }, []);
       return <span ref={ref}>item {index}</span>;
     }
-    const tiles = [TileSpan.fit(3), TileSpan.count(3, 1), TileSpan.count(1, 1)];
+    const tiles = [TileSpan.fit(3), TileSpan.count(3, 1), TileSpan.count(1, 1), TileSpan.fit(3)];
     const items = tiles.map((_, i) => <Item index={i} />);
+    let gridRenders = 0;
     const { container } = render(
       <StaggeredGrid
         columns={3}
         itemCount={tiles.length}
-        tileAt={(i) => tiles[i]}
+        tileAt={(i) => (i === 0 && gridRenders++, tiles[i])}
         itemAt={(i) => items[i]}
         initialWidth={360}
       />,
     );
-    expect(firstWidths).toEqual(['360px', '360px', '120px']);
+    expect(gridRenders).toBe(1);
+    expect(reads).not.toHaveBeenCalled();
+    expect(firstWidths).toEqual(['', '360px', '120px', '']);
     const cells = [...container.querySelectorAll<HTMLElement>('[data-index]')];
-    expect(cells.map((c) => [c.style.top, c.style.width, c.style.height])).toEqual([
-      ['0px', '360px', ''],
-      ['20px', '360px', '120px'],
-      ['140px', '120px', '120px'],
+    // The content tiles take rows of their own; the tiles between them are placed inside theirs.
+    expect(cells.map((c) => [c.style.gridRow, c.style.top, c.style.width, c.style.height])).toEqual([
+      ['1', '', '', ''],
+      ['2', '0px', '360px', '120px'],
+      ['2', '120px', '120px', '120px'],
+      ['3', '', '', ''],
     ]);
-    // The content height moved the tiles below it; the items themselves rendered once.
-    expect(renders).toEqual([0, 1, 2]);
+    expect(renders).toEqual([0, 1, 2, 3]);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import type { TileSpan } from './tile_span';
 import styles from './staggered_grid.module.css';
 
@@ -87,9 +87,37 @@ function sameHeights(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, numb
   return true;
 }
 
+// The grid's rows: runs of tiles laid out together, and between them the content-height tiles that
+// span every column. Those take the grid's whole width, so what follows one starts level below it
+// whatever its height: they stay in the page's flow and need no measuring.
+type Row =
+  { readonly kind: 'laid'; readonly indices: readonly number[] } | { readonly kind: 'flow'; readonly index: number };
+
+function rowsOf(tiles: readonly TileSpan[], columns: number): Row[] {
+  const rows: Row[] = [];
+  let run: number[] = [];
+  tiles.forEach((tile, index) => {
+    const span = Math.min(columns, Math.floor(tile.columnSpan));
+    const flow = span === columns && tile.rowCells === null && tile.fixedHeight === null;
+    if (!flow) return void run.push(index);
+    if (run.length > 0) rows.push({ kind: 'laid', indices: run });
+    run = [];
+    rows.push({ kind: 'flow', index });
+  });
+  if (run.length > 0) rows.push({ kind: 'laid', indices: run });
+  return rows;
+}
+
+interface Cell {
+  readonly row: number | null;
+  readonly placement: TilePlacement | null;
+}
+
 // A grid of a fixed number of columns whose tiles span columns and are a number of cells high, a fixed
-// height, or as high as their content. Laid out from the grid's measured width before it paints; items
-// given as the same elements from one render to the next are not rendered again when only the places move.
+// height, or as high as their content. It is laid out at `initialWidth` from its first render and
+// follows its own width after; only content-height tiles that leave columns beside them are measured.
+// Items given as the same elements from one render to the next are not rendered again when only the
+// places move.
 export function StaggeredGrid({
   columns,
   itemCount,
@@ -104,47 +132,75 @@ export function StaggeredGrid({
   const [width, setWidth] = useState(initialWidth);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const tiles = Array.from({ length: itemCount }, (_, i) => tileAt(i));
-  const layout = layoutStaggered({ tiles, columns, width, contentHeights, rowGap, columnGap });
+  const columnCount = Math.max(1, Math.floor(columns));
+  const cells: Cell[] = [];
+  const spacers: { row: number; height: number }[] = [];
+  let row = 0;
+  for (const r of rowsOf(tiles, columnCount)) {
+    if (r.kind === 'flow') {
+      cells[r.index] = { row: ++row, placement: null };
+      continue;
+    }
+    const layout = layoutStaggered({
+      tiles: r.indices.map((i) => tiles[i]),
+      columns: columnCount,
+      width,
+      contentHeights: new Map(
+        r.indices.flatMap((i, j) => (contentHeights.has(i) ? [[j, contentHeights.get(i)!]] : [])),
+      ),
+      rowGap,
+      columnGap,
+    });
+    // A run of tiles that span no column takes no row, and no spacing either.
+    const shown = layout.placements.some((p) => p.span > 0);
+    if (shown) spacers.push({ row: ++row, height: layout.height });
+    r.indices.forEach((i, j) => (cells[i] = { row: shown ? row : null, placement: layout.placements[j] }));
+  }
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // Read once the page has laid itself out: reading sizes then costs no layout of its own.
+    const observer = new ResizeObserver(() => {
       setWidth(el.clientWidth);
       const next = new Map<number, number>();
       for (const child of Array.from(el.children) as HTMLElement[]) {
         if (child.dataset.fit === 'true') next.set(Number(child.dataset.index), child.offsetHeight);
       }
       setContentHeights((prev) => (sameHeights(prev, next) ? prev : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(el);
-    for (const child of Array.from(el.children)) observer.observe(child);
+    for (const child of Array.from(el.children))
+      if ((child as HTMLElement).dataset.fit === 'true') observer.observe(child);
     return () => observer.disconnect();
-    // Measured again when the width changes: content measured at the first width (0 when not given)
-    // wraps otherwise, and its late correction would move the tiles below after the first paint.
-  }, [itemCount, width]);
+  }, [itemCount]);
 
   return (
-    <div ref={box} data-staggered-grid="" className={styles.grid} style={{ height: layout.height }}>
-      {layout.placements.map((p, i) => (
+    <div ref={box} data-staggered-grid="" className={styles.grid} style={{ rowGap: rowGap }}>
+      {cells.map(({ row: gridRow, placement: p }, i) => (
         <div
           key={keyAt ? keyAt(i) : i}
           data-index={i}
-          data-fit={p.height === null ? 'true' : undefined}
-          className={styles.cell}
-          style={{
-            left: p.x,
-            top: p.y,
-            width: p.width,
-            height: p.height ?? undefined,
-            display: p.span === 0 ? 'none' : undefined,
-          }}
+          data-fit={p !== null && p.height === null ? 'true' : undefined}
+          className={p === null ? styles.flow : styles.cell}
+          style={
+            p === null
+              ? { gridRow: gridRow ?? undefined }
+              : {
+                  gridRow: gridRow ?? undefined,
+                  left: p.x,
+                  top: p.y,
+                  width: p.width,
+                  height: p.height ?? undefined,
+                  display: p.span === 0 ? 'none' : undefined,
+                }
+          }
         >
           {itemAt(i)}
         </div>
+      ))}
+      {spacers.map((s) => (
+        <div key={`row-${s.row}`} className={styles.spacer} style={{ gridRow: s.row, height: s.height }} />
       ))}
     </div>
   );

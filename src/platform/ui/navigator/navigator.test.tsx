@@ -298,17 +298,20 @@ describe('Navigator with a failing view and on forward moves', () => {
     quiet.mockRestore();
   });
 
-  it('moves the focus to the title of a pushed page and announces it; the first page keeps the focus alone', () => {
+  it('moves the focus to the title of a pushed page and announces it; the first page keeps the focus alone', async () => {
     const key = setup([
       ['/titled', () => <Title text="Titled page" />],
       ['/untitled', () => <span>no title</span>],
     ]);
     expect(document.activeElement).toBe(document.body);
     act(() => void key.current!.pushByName('/titled'));
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Titled page' }));
+    // After the page's first frame.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Titled page' })));
     expect(screen.getByRole('status')).toHaveTextContent('Titled page');
     act(() => void key.current!.pushByName('/untitled'));
-    expect(document.activeElement).toBe(screen.getByText('no title').closest('[data-route="/untitled"]'));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByText('no title').closest('[data-route="/untitled"]')),
+    );
   });
 });
 

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { uncaught } from '../../uncaught';
 import { ErrorBoundary } from '../error_boundary';
+import { afterNextFrame } from '../frame';
 import { lazyView } from '../lazy_view';
 import { useMotionMs } from '../reduced_motion';
 import { BrowserBackBinding } from './browser_back';
@@ -65,7 +66,7 @@ export function Navigator({
   const [controller] = useState(
     () => new NavigatorController(routes, initialRoute, observers ?? [], transitionMs, prepareRoute),
   );
-  const layers = useSyncExternalStore(controller.subscribe, controller.getLayers);
+  const layers = useLayers(controller);
   const [announcement, setAnnouncement] = useState('');
 
   useEffect(() => {
@@ -103,6 +104,24 @@ export function Navigator({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+// The stack as the navigator shows it. A push or pop is drawn at once: only the frames of the pages
+// change (a pushed page's body follows in a transition of its own). A change that only ends a page's
+// transition waits behind a body still being built rather than making it start again.
+function useLayers(controller: NavigatorController): readonly Layer[] {
+  const [layers, setLayers] = useState(controller.getLayers);
+  useEffect(() => {
+    const update = (settling: boolean) => {
+      if (settling) startTransition(() => setLayers(controller.getLayers()));
+      else setLayers(controller.getLayers());
+    };
+    const unsubscribe = controller.subscribe(update);
+    // A change made between the first render and this subscription.
+    update(false);
+    return unsubscribe;
+  }, [controller]);
+  return layers;
 }
 
 // A page is hidden once a page above it has finished coming in; it stays mounted, with its state and
@@ -144,10 +163,17 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below, pus
     }
   });
   const [snackBarsBelow] = useState(() => () => below?.snackBars ?? null);
+  // A pushed page comes in at once as its frame, and its transition starts on the next frame; its body
+  // is built right after, in a transition that gives the page back between slices, so that the tap
+  // which pushed it ends at once and taps, frames and playback go on meanwhile.
+  const [bodyShown, setBodyShown] = useState(!pushed || route.kind !== 'page');
+  useEffect(() => {
+    if (!bodyShown) startTransition(() => setBodyShown(true));
+  }, [bodyShown]);
   // A route whose view fails shows nothing; the navigator, the other routes and back keep working.
   const scoped = (
     <RouteScopeProvider route={route} controller={controller}>
-      <ErrorBoundary>{content}</ErrorBoundary>
+      <ErrorBoundary>{bodyShown ? content : null}</ErrorBoundary>
     </RouteScopeProvider>
   );
   const forwarded = <SnackBarForward host={snackBarsBelow}>{scoped}</SnackBarForward>;
@@ -169,6 +195,7 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below, pus
           blocked={blocked}
           transitionMs={controller.transitionMs}
           pushed={pushed}
+          bodyShown={bodyShown}
           announce={announce}
         >
           {scoped}
@@ -187,6 +214,7 @@ interface PageLayerProps {
   blocked: boolean;
   transitionMs: number;
   pushed: boolean;
+  bodyShown: boolean;
   announce: (text: string) => void;
   children: ReactNode;
 }
@@ -199,18 +227,28 @@ function PageLayer(props: PageLayerProps) {
   const inactive = blocked || phase === 'exiting';
   // A page pushed on top takes the focus, on its title where it has one, and is announced by it.
   const [pushed] = useState(props.pushed);
-  const { announce } = props;
+  const { announce, bodyShown } = props;
   useEffect(() => {
-    const el = element.current;
-    if (!pushed || !el) return;
-    const title = el.querySelector<HTMLElement>('h1') ?? el.querySelector<HTMLElement>('h2, h3, [role="heading"]');
-    if (title) {
-      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-      title.focus({ preventScroll: true });
-    }
-    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    announce(title?.textContent?.trim() ?? '');
-  }, [pushed, announce]);
+    if (!pushed || !bodyShown) return;
+    let live = true;
+    // Once the page's body is painted its layout is done, so moving the focus costs no layout
+    // of its own.
+    afterNextFrame(() => {
+      const el = element.current;
+      // Focus the user has already put into the page stays where it is.
+      if (!live || !el || el.contains(document.activeElement)) return;
+      const title = el.querySelector<HTMLElement>('h1') ?? el.querySelector<HTMLElement>('h2, h3, [role="heading"]');
+      if (title) {
+        if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+        title.focus({ preventScroll: true });
+      }
+      if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      announce(title?.textContent?.trim() ?? '');
+    });
+    return () => {
+      live = false;
+    };
+  }, [pushed, bodyShown, announce]);
   useEffect(() => {
     const el = element.current;
     if (!el) return;

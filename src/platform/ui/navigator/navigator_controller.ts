@@ -6,6 +6,9 @@ export interface NavigationObserver {
   onPopped?(route: Route, previousRoute: Route | null): void;
 }
 
+// `settling` is true for a change that only ends a transition (a page has come in, a page has gone).
+type Listener = (settling: boolean) => void;
+
 export type LayerPhase = 'entering' | 'entered' | 'exiting';
 
 export interface Layer {
@@ -27,7 +30,7 @@ export class NavigatorController implements NavigatorApi {
   // Push order, which is also the painting order of the layers.
   private readonly order = new Map<Route, number>();
   private seq = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<Listener>();
   private layers: readonly Layer[] = [];
   private disposed = false;
 
@@ -63,7 +66,7 @@ export class NavigatorController implements NavigatorApi {
       setTimeout(() => {
         if (this.phases.get(route as AnyRoute) === 'entering') {
           this.phases.set(route as AnyRoute, 'entered');
-          this.notify();
+          this.notify(true);
         }
       }, this.transitionMs);
     }
@@ -137,7 +140,7 @@ export class NavigatorController implements NavigatorApi {
     return this.stack.map((r) => r.name);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -188,7 +191,7 @@ export class NavigatorController implements NavigatorApi {
         this.phases.delete(route);
         this.order.delete(route);
         this.enteredMs.delete(route);
-        this.notify();
+        this.notify(true);
       }, exitMs);
     } else {
       this.phases.delete(route);
@@ -211,9 +214,9 @@ export class NavigatorController implements NavigatorApi {
     this.layers = [...live, ...gone].sort((a, b) => (this.order.get(a.route) ?? 0) - (this.order.get(b.route) ?? 0));
   }
 
-  private notify(): void {
+  private notify(settling = false): void {
     if (this.disposed) return;
     this.rebuildLayers();
-    for (const l of [...this.listeners]) l();
+    for (const l of [...this.listeners]) l(settling);
   }
 }
