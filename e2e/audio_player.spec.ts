@@ -183,6 +183,63 @@ test.describe('the audio player', () => {
     expect(await page.evaluate(() => window.playerProbe.seeks)).toBe(seeksBefore + 1);
   });
 
+  test('the position texts and the bar follow playback and a seek', async ({ page }) => {
+    await openAndPlay(page);
+    const elapsed = player(page).locator('[data-time="elapsed"]');
+    const remaining = player(page).locator('[data-time="remaining"]');
+    const seconds = async (text: typeof elapsed) => {
+      const [m, s] = (await text.textContent())!.split(':').map(Number);
+      return m * 60 + s;
+    };
+    const duration = await page.evaluate(() => window.playerProbe.elements.at(-1)!.duration);
+    // The texts tell the element's time, and the two add up to the track's length.
+    const inStep = async () => {
+      const t = await currentTime(page);
+      const e = await seconds(elapsed);
+      const r = await seconds(remaining);
+      // Where the thumb's centre is along the rail, in percent.
+      const along = await player(page)
+        .locator('.MuiSlider-root')
+        .evaluate((rail) => {
+          const r = rail.getBoundingClientRect();
+          const t = rail.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
+          return ((t.left + t.width / 2 - r.left) * 100) / r.width;
+        });
+      return Math.abs(e - t) <= 1 && Math.abs(e + r - duration) <= 1 && Math.abs(along - (t * 100) / duration) <= 4;
+    };
+    await expect.poll(() => seconds(elapsed)).toBeGreaterThanOrEqual(2);
+    await expect.poll(inStep).toBe(true);
+
+    const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect.poll(() => seconds(elapsed)).toBeGreaterThanOrEqual(Math.floor(duration * 0.6));
+    await expect.poll(inStep).toBe(true);
+    // The slider reads out the elapsed time.
+    const slider = player(page).getByRole('slider', { name: 'Position' });
+    await expect
+      .poll(async () => (await slider.getAttribute('aria-valuetext')) === (await elapsed.textContent()))
+      .toBe(true);
+  });
+
+  test('Play, Next and the seek bar take taps the moment they show on a slow phone', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.locator(`[data-route="${DASHBOARD}"]`).getByRole('button', { name: 'Audio player' }).tap();
+    // Each tap comes as soon as its control can take it, without waiting for the screen to settle.
+    await player(page).locator('[data-ring="full"]').waitFor();
+    await button(page, 'Play').tap({ force: true });
+    await expectPlaying(page, fileOf(0));
+    await expect(button(page, 'Next')).toBeEnabled();
+    await button(page, 'Next').tap({ force: true });
+    await expect(title(page)).toContainText(TRACKS[1].title);
+    await expectPlaying(page, fileOf(1));
+    const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    const duration = await page.evaluate(() => window.playerProbe.elements.at(-1)!.duration);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(duration * 0.6);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
+
   test('plays at the speed chosen from the menu and labels it', async ({ page }) => {
     await openAndPlay(page);
     const speed = player(page).getByRole('button', { name: 'Change playback speed' });

@@ -152,3 +152,35 @@ test('an SDK that cannot be loaded leaves the app running and is loaded again wh
   await pageSettled(page);
   expect(reports).toHaveLength(2);
 });
+
+// Before the first paint the SDK has been asked for but not run: an error thrown then is held and goes
+// out once, whether the SDK comes at once or only when the connection is back.
+for (const offline of [false, true]) {
+  test(`an error thrown during start-up ${offline ? 'while offline ' : ''}is reported once`, async ({
+    page,
+    reports,
+  }) => {
+    const connection = { offline };
+    await watchScripts(page, (route, serve) => (connection.offline ? route.abort('internetdisconnected') : serve()));
+    await page.route(/\.ingest\.sentry\.io\//, (route) =>
+      connection.offline ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        throw new Error('failed during start-up');
+      }),
+    );
+    await openApp(page);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    if (offline) {
+      await page.waitForTimeout(300);
+      expect(reports).toEqual([]);
+      connection.offline = false;
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    }
+    await expect.poll(() => reports.map(messageOf)).toEqual(['failed during start-up']);
+    await page.waitForTimeout(500);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].tags).toMatchObject({ appId: 'com.nelvar.velunor' });
+  });
+}

@@ -131,7 +131,9 @@ export function CollapsingScrollView({ extents, header, body, scrollRef, style }
       if (!el) return;
       const onScroll = () => store.schedule(el.scrollTop);
       el.addEventListener('scroll', onScroll, { passive: true });
-      store.set(el.scrollTop);
+      // A view just attached stands at its top; reading its offset here would lay the page out
+      // in the middle of the commit.
+      store.set(0);
       cleanup.current = () => {
         el.removeEventListener('scroll', onScroll);
         store.dispose();

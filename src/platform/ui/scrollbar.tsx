@@ -41,7 +41,8 @@ export function ScrollbarView({ scrollRef, thumbColor, children }: ScrollbarView
     (el: HTMLDivElement | null) => {
       element.current = el;
       latestScrollRef.current?.(el);
-      measure();
+      // Measured by the resize observer once the page is laid out, not here in the commit.
+      if (typeof ResizeObserver === 'undefined') measure();
     },
     [measure],
   );

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { uncaught } from '../../uncaught';
 import { ErrorBoundary } from '../error_boundary';
 import { afterNextFrame } from '../frame';
@@ -106,19 +106,15 @@ export function Navigator({
   );
 }
 
-// The stack as the navigator shows it. A push or pop is drawn at once: only the frames of the pages
-// change (a pushed page's body follows in a transition of its own). A change that only ends a page's
-// transition waits behind a body still being built rather than making it start again.
+// The stack as the navigator shows it. Every change is rendered as a transition: a pushed screen is
+// built in slices that let the tap which pushed it end at once, while frames, input and playback go on.
 function useLayers(controller: NavigatorController): readonly Layer[] {
   const [layers, setLayers] = useState(controller.getLayers);
   useEffect(() => {
-    const update = (settling: boolean) => {
-      if (settling) startTransition(() => setLayers(controller.getLayers()));
-      else setLayers(controller.getLayers());
-    };
+    const update = () => startTransition(() => setLayers(controller.getLayers()));
     const unsubscribe = controller.subscribe(update);
     // A change made between the first render and this subscription.
-    update(false);
+    update();
     return unsubscribe;
   }, [controller]);
   return layers;
@@ -163,17 +159,10 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below, pus
     }
   });
   const [snackBarsBelow] = useState(() => () => below?.snackBars ?? null);
-  // A pushed page comes in at once as its frame, and its transition starts on the next frame; its body
-  // is built right after, in a transition that gives the page back between slices, so that the tap
-  // which pushed it ends at once and taps, frames and playback go on meanwhile.
-  const [bodyShown, setBodyShown] = useState(!pushed || route.kind !== 'page');
-  useEffect(() => {
-    if (!bodyShown) startTransition(() => setBodyShown(true));
-  }, [bodyShown]);
   // A route whose view fails shows nothing; the navigator, the other routes and back keep working.
   const scoped = (
     <RouteScopeProvider route={route} controller={controller}>
-      <ErrorBoundary>{bodyShown ? content : null}</ErrorBoundary>
+      <ErrorBoundary>{content}</ErrorBoundary>
     </RouteScopeProvider>
   );
   const forwarded = <SnackBarForward host={snackBarsBelow}>{scoped}</SnackBarForward>;
@@ -195,8 +184,9 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below, pus
           blocked={blocked}
           transitionMs={controller.transitionMs}
           pushed={pushed}
-          bodyShown={bodyShown}
           announce={announce}
+          shown={() => controller.shown(route)}
+          isCurrent={() => controller.isCurrent(route)}
         >
           {scoped}
         </PageLayer>
@@ -214,8 +204,11 @@ interface PageLayerProps {
   blocked: boolean;
   transitionMs: number;
   pushed: boolean;
-  bodyShown: boolean;
   announce: (text: string) => void;
+  // Tells the navigator that the page is on screen: its transition runs from here.
+  shown: () => void;
+  // Whether the page is the top one on the navigator's stack, rendered yet or not.
+  isCurrent: () => boolean;
   children: ReactNode;
 }
 
@@ -227,12 +220,21 @@ function PageLayer(props: PageLayerProps) {
   const inactive = blocked || phase === 'exiting';
   // A page pushed on top takes the focus, on its title where it has one, and is announced by it.
   const [pushed] = useState(props.pushed);
-  const { announce, bodyShown } = props;
+  const { announce } = props;
+  const [shown] = useState(() => props.shown);
+  const [isCurrent] = useState(() => props.isCurrent);
+  useLayoutEffect(() => {
+    shown();
+    // The page below takes no keys from now on: a control there that has the focus lets it go at once
+    // (without a layout), and the focus comes to this page once it is painted.
+    const el = element.current;
+    const active = document.activeElement;
+    if (pushed && el && active instanceof HTMLElement && !el.contains(active)) active.blur();
+  }, [pushed, shown]);
   useEffect(() => {
-    if (!pushed || !bodyShown) return;
+    if (!pushed) return;
     let live = true;
-    // Once the page's body is painted its layout is done, so moving the focus costs no layout
-    // of its own.
+    // Once the page is painted its layout is done, so moving the focus costs no layout of its own.
     afterNextFrame(() => {
       const el = element.current;
       // Focus the user has already put into the page stays where it is.
@@ -248,16 +250,18 @@ function PageLayer(props: PageLayerProps) {
     return () => {
       live = false;
     };
-  }, [pushed, bodyShown, announce]);
+  }, [pushed, announce]);
   useEffect(() => {
     const el = element.current;
     if (!el) return;
     const remember = (e: FocusEvent) => {
-      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+      // Focus that comes once a page has been pushed above (a closing drawer giving it back) is not
+      // where the user was.
+      if (e.target instanceof HTMLElement && isCurrent()) lastFocused.current = e.target;
     };
     el.addEventListener('focusin', remember);
     return () => el.removeEventListener('focusin', remember);
-  }, []);
+  }, [isCurrent]);
   // Back on top, the page gets its focus back where it was when a page was pushed over it.
   const wasInactive = useRef(inactive);
   useEffect(() => {

@@ -6,9 +6,6 @@ export interface NavigationObserver {
   onPopped?(route: Route, previousRoute: Route | null): void;
 }
 
-// `settling` is true for a change that only ends a transition (a page has come in, a page has gone).
-type Listener = (settling: boolean) => void;
-
 export type LayerPhase = 'entering' | 'entered' | 'exiting';
 
 export interface Layer {
@@ -30,7 +27,7 @@ export class NavigatorController implements NavigatorApi {
   // Push order, which is also the painting order of the layers.
   private readonly order = new Map<Route, number>();
   private seq = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Set<() => void>();
   private layers: readonly Layer[] = [];
   private disposed = false;
 
@@ -61,15 +58,7 @@ export class NavigatorController implements NavigatorApi {
     if (this.stack.includes(route as AnyRoute)) throw new Error('This route is already on the navigator');
     const previous = this.top;
     this.attach(route as AnyRoute, this.transitionMs > 0 ? 'entering' : 'entered');
-    if (this.transitionMs > 0) {
-      this.pushedAt.set(route as AnyRoute, performance.now());
-      setTimeout(() => {
-        if (this.phases.get(route as AnyRoute) === 'entering') {
-          this.phases.set(route as AnyRoute, 'entered');
-          this.notify(true);
-        }
-      }, this.transitionMs);
-    }
+    if (this.transitionMs > 0) this.startEntering(route as AnyRoute);
     this.notify();
     for (const o of this.observers) o.onPushed?.(route as AnyRoute, previous);
     return route.popped;
@@ -140,7 +129,7 @@ export class NavigatorController implements NavigatorApi {
     return this.stack.map((r) => r.name);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -155,7 +144,24 @@ export class NavigatorController implements NavigatorApi {
     this.listeners.clear();
   }
 
+  // A page's view reports when it is first on screen: its transition runs from then, however long the
+  // page took to be built.
+  shown(route: Route): void {
+    if (this.phases.get(route as AnyRoute) === 'entering') this.startEntering(route as AnyRoute);
+  }
+
   // --- internals ----------------------------------------------------------------------------------
+
+  private startEntering(route: AnyRoute): void {
+    const at = performance.now();
+    this.pushedAt.set(route, at);
+    setTimeout(() => {
+      if (this.phases.get(route) === 'entering' && this.pushedAt.get(route) === at) {
+        this.phases.set(route, 'entered');
+        this.notify();
+      }
+    }, this.transitionMs);
+  }
 
   private routeNamed<T>(name: string): PageRoute<T> {
     const builder = this.routes.get(name);
@@ -191,7 +197,7 @@ export class NavigatorController implements NavigatorApi {
         this.phases.delete(route);
         this.order.delete(route);
         this.enteredMs.delete(route);
-        this.notify(true);
+        this.notify();
       }, exitMs);
     } else {
       this.phases.delete(route);
@@ -214,9 +220,9 @@ export class NavigatorController implements NavigatorApi {
     this.layers = [...live, ...gone].sort((a, b) => (this.order.get(a.route) ?? 0) - (this.order.get(b.route) ?? 0));
   }
 
-  private notify(settling = false): void {
+  private notify(): void {
     if (this.disposed) return;
     this.rebuildLayers();
-    for (const l of [...this.listeners]) l(settling);
+    for (const l of [...this.listeners]) l();
   }
 }
