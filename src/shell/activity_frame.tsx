@@ -50,6 +50,12 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
   useEffect(() => {
     afterNextFrame(() => promptManager().checkAfterFrame());
   });
+  // The closed drawer measures its place when it mounts, which would lay the new page out in its
+  // commit: it comes once the page has been painted, or at once when asked to open.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  useEffect(() => {
+    if (hasDrawer) afterNextFrame(() => setDrawerMounted(true));
+  }, [hasDrawer]);
 
   const scaffold = useMemo<ScaffoldApi>(
     () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
@@ -69,7 +75,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
             <main className={styles.main}>{children}</main>
             {bottomBar}
           </div>
-          {hasDrawer && (
+          {hasDrawer && (drawerMounted || drawerOpen) && (
             <SwipeableDrawer
               anchor="left"
               open={drawerOpen}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 // The top system inset: a browser has no status bar, so this is the page's top safe-area inset (0 on
 // a plain page, the notch area in a standalone app on a phone).
@@ -13,11 +13,21 @@ export function readTopInset(): number {
   return value;
 }
 
+// Read once and again on each resize, not in a commit: a read there would lay out the new views.
+let cachedTop: number | null = null;
+
+function topInset(): number {
+  cachedTop ??= readTopInset();
+  return cachedTop;
+}
+
 export function useTopInset(): number {
-  const [top, setTop] = useState(0);
-  useLayoutEffect(() => {
-    const update = () => setTop(readTopInset());
-    update();
+  const [top, setTop] = useState(topInset);
+  useEffect(() => {
+    const update = () => {
+      cachedTop = readTopInset();
+      setTop(cachedTop);
+    };
     window.addEventListener('resize', update);
     window.addEventListener('orientationchange', update);
     return () => {
