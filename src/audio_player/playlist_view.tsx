@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { combineLatest, map } from 'rxjs';
 import { argbToCss } from '../platform/color';
 import type { MediaItem } from '../platform/audio/media_item';
 import type { AudioService } from '../platform/audio/service';
 import { useStreamValue } from '../platform/stream_view';
 import { standardCurve, type Animator, type AnimationPhase } from '../platform/ui/animator';
+import { whenLoadedAndIdle } from '../platform/ui/frame';
 import { Icon } from '../platform/ui/icon';
 import { IconCode, MATERIAL_ICONS } from '../platform/ui/icon_code';
 import { useSnackBar } from '../platform/ui/snack_bar';
@@ -41,6 +42,9 @@ export function playlistLineText(item: MediaItem): string {
   return `${item.title ?? 'null'} - ${item.artist ?? 'null'}`;
 }
 
+// Longer than a page's transition: the lines are not built while the page comes in.
+const AFTER_PAGE_TRANSITION_MS = 500;
+
 // The panel over the artwork area: grows from its vertical centre as the screen's playlist animation
 // runs, and takes no room while closed.
 export function PlaylistView({ service, playlistAnimation }: { service: AudioService; playlistAnimation: Animator }) {
@@ -52,14 +56,15 @@ export function PlaylistView({ service, playlistAnimation }: { service: AudioSer
       if (!el) return;
       const open = standardCurve(playlistAnimation.value);
       const cut = ((1 - open) / 2) * 100;
-      el.style.clipPath = `inset(${cut}% 0 ${cut}% 0)`;
-      el.style.visibility = open > 0 ? 'visible' : 'hidden';
-      // The list first shows a little way down; later openings keep where the user left it.
+      // The list first shows a little way down; later openings keep where the user left it. Its sizes
+      // are read before the panel's styles change, so that reading them lays nothing out again.
       const list = el.firstElementChild;
       if (open > 0 && !scrolled.current && list && list.scrollHeight > list.clientHeight) {
         scrolled.current = true;
         list.scrollTop = INITIAL_SCROLL_OFFSET;
       }
+      el.style.clipPath = `inset(${cut}% 0 ${cut}% 0)`;
+      el.style.visibility = open > 0 ? 'visible' : 'hidden';
     };
     apply();
     return playlistAnimation.subscribe(apply);
@@ -73,9 +78,18 @@ export function PlaylistView({ service, playlistAnimation }: { service: AudioSer
     [service],
   );
   const snapshot = useStreamValue(stream);
-  // The lines are built when the panel first opens, not while the page comes in.
+  // The lines are built once the page has come in and is idle (in slices, hidden), or when the panel
+  // first opens if that comes sooner: the opening itself then only draws.
   const [built, setBuilt] = useState(playlistAnimation.status !== 'dismissed');
   useEffect(() => playlistAnimation.addStatusListener(() => setBuilt(true)), [playlistAnimation]);
+  useEffect(() => {
+    if (built) return;
+    const wait = setTimeout(
+      () => whenLoadedAndIdle(() => startTransition(() => setBuilt(true))),
+      AFTER_PAGE_TRANSITION_MS,
+    );
+    return () => clearTimeout(wait);
+  }, [built]);
   return (
     <Box
       ref={panel}
