@@ -192,7 +192,8 @@ test.describe('the audio player', () => {
       return m * 60 + s;
     };
     const duration = await page.evaluate(() => window.playerProbe.elements.at(-1)!.duration);
-    // The texts tell the element's time, and the two add up to the track's length.
+    // The texts tell the element's time, and the two add up to the track's length (each in whole
+    // seconds).
     const inStep = async () => {
       const t = await currentTime(page);
       const e = await seconds(elapsed);
@@ -205,7 +206,7 @@ test.describe('the audio player', () => {
           const t = rail.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
           return ((t.left + t.width / 2 - r.left) * 100) / r.width;
         });
-      return Math.abs(e - t) <= 1 && Math.abs(e + r - duration) <= 1 && Math.abs(along - (t * 100) / duration) <= 4;
+      return Math.abs(e - t) <= 1 && Math.abs(e + r - duration) <= 1.5 && Math.abs(along - (t * 100) / duration) <= 4;
     };
     await expect.poll(() => seconds(elapsed)).toBeGreaterThanOrEqual(2);
     await expect.poll(inStep).toBe(true);

@@ -120,6 +120,13 @@ function useLayers(controller: NavigatorController): readonly Layer[] {
   return layers;
 }
 
+// The time of the frame being drawn: a CSS animation started now counts from it, which can be a little
+// before this moment.
+function frameTime(): number {
+  const t = typeof document !== 'undefined' ? document.timeline?.currentTime : null;
+  return typeof t === 'number' ? t : performance.now();
+}
+
 // A page is hidden once a page above it has finished coming in; it stays mounted, with its state and
 // its scroll offsets.
 function isCovered(layers: readonly Layer[], index: number): boolean {
@@ -185,7 +192,7 @@ function RouteLayer({ layer, controller, covered, blocked, pageBelow: below, pus
           transitionMs={controller.transitionMs}
           pushed={pushed}
           announce={announce}
-          shown={() => controller.shown(route)}
+          shown={() => controller.shown(route, frameTime())}
           isCurrent={() => controller.isCurrent(route)}
         >
           {scoped}

@@ -146,21 +146,24 @@ export class NavigatorController implements NavigatorApi {
 
   // A page's view reports when it is first on screen: its transition runs from then, however long the
   // page took to be built.
-  shown(route: Route): void {
-    if (this.phases.get(route as AnyRoute) === 'entering') this.startEntering(route as AnyRoute);
+  // `at` is when its transition started (the time of the frame it started in).
+  shown(route: Route, at: number = performance.now()): void {
+    if (this.phases.get(route as AnyRoute) === 'entering') this.startEntering(route as AnyRoute, at);
   }
 
   // --- internals ----------------------------------------------------------------------------------
 
-  private startEntering(route: AnyRoute): void {
-    const at = performance.now();
+  private startEntering(route: AnyRoute, at: number = performance.now()): void {
     this.pushedAt.set(route, at);
-    setTimeout(() => {
-      if (this.phases.get(route) === 'entering' && this.pushedAt.get(route) === at) {
-        this.phases.set(route, 'entered');
-        this.notify();
-      }
-    }, this.transitionMs);
+    setTimeout(
+      () => {
+        if (this.phases.get(route) === 'entering' && this.pushedAt.get(route) === at) {
+          this.phases.set(route, 'entered');
+          this.notify();
+        }
+      },
+      Math.max(0, this.transitionMs - (performance.now() - at)),
+    );
   }
 
   private routeNamed<T>(name: string): PageRoute<T> {
