@@ -24,6 +24,12 @@ declare global {
     __spinning?: boolean;
     __dialogAt?: number;
     __clickAt: number;
+    __bench: {
+      onScreen?: number;
+      events: { id: number; start: number; duration: number }[];
+      audio: HTMLAudioElement | null;
+    };
+    __gaps: number[] | null;
   }
 }
 

@@ -25,7 +25,7 @@ const GOALS = {
 // Marks, in the page, when the first element matching `selector` has been painted, and records every
 // interaction's Event Timing entries.
 function probe(selector) {
-  const bench = (window.__bench = { onScreen: undefined, events: [], audio: null });
+  const bench = (window.__bench = /** @type {Window['__bench']} */ ({ onScreen: undefined, events: [], audio: null }));
   const painted = () => {
     requestAnimationFrame(() => {
       // A message posted from a frame callback arrives after that frame has been painted.
@@ -42,9 +42,9 @@ function probe(selector) {
   });
   watch.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const e of /** @type {(PerformanceEntry & { interactionId?: number })[]} */ (list.getEntries()))
       if (e.interactionId) bench.events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }));
   const Original = window.Audio;
   const Tracked = function (src) {
     const audio = new Original(src);
@@ -52,7 +52,7 @@ function probe(selector) {
     return audio;
   };
   Tracked.prototype = Original.prototype;
-  window.Audio = Tracked;
+  window.Audio = /** @type {typeof Audio} */ (/** @type {unknown} */ (Tracked));
 }
 
 async function openPage(browser, rate, selector) {
@@ -83,7 +83,7 @@ async function start(browser, url, rate, selector, full) {
     const { onScreen, bytes } = await page.evaluate(() => ({
       onScreen: window.__bench.onScreen,
       bytes: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce(
-        (n, e) => n + e.transferSize,
+        (n, e) => n + /** @type {PerformanceResourceTiming} */ (e).transferSize,
         0,
       ),
     }));
@@ -108,7 +108,7 @@ async function tapInteraction(page, target) {
 
 async function rafGaps(page, action) {
   await page.evaluate(() => {
-    const gaps = (window.__gaps = []);
+    const gaps = (window.__gaps = /** @type {number[]} */ ([]));
     let last;
     const tick = (t) => {
       if (last !== undefined) gaps.push(t - last);
@@ -130,10 +130,10 @@ async function mainThreadPerSecond(page, cdp) {
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
   await page.waitForTimeout(300);
   const t0 = await taskTime();
-  const m0 = await page.evaluate(() => window.__bench.audio.currentTime);
+  const m0 = await page.evaluate(() => window.__bench.audio?.currentTime ?? 0);
   await page.waitForTimeout(PLAY_WINDOW_MS);
   const t1 = await taskTime();
-  const m1 = await page.evaluate(() => window.__bench.audio.currentTime);
+  const m1 = await page.evaluate(() => window.__bench.audio?.currentTime ?? 0);
   if (!(m1 > m0)) throw new Error('playback did not advance');
   return ((t1 - t0) * 1000) / (m1 - m0);
 }
@@ -218,9 +218,11 @@ export default async function (ctx) {
     args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
   });
   const cardsURL = `${ctx.baseURL}${cards.path}`;
+  /** @type {any[]} */
   const rows = [];
   try {
     for (const rate of RATES) {
+      /** @type {Record<string, any[]>} */
       const r = { minimal: [], cards: [], cardsFull: [], grid: [], gridFull: [], bytes: [], sessions: [] };
       // Warm-up, not counted.
       await start(browser, ctx.minimalURL, rate, '[data-app-root]', false);
