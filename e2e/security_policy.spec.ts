@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, openSearchField, test } from './fixtures';
+import { pageSettled } from './support/settled';
 
 // Every test of this file (as of every file that uses the shared fixtures) fails on any violation of the
 // content security policy: the fixture listens in the page and its workers.
@@ -92,6 +93,8 @@ test('every screen runs under the policy without a violation', async ({ page, cs
   for (let i = 0; i < count; i++) {
     await tiles.nth(i).click();
     await page.waitForLoadState('networkidle');
+    // A screen comes in rendered in a transition: what a tap opens is there once the page has settled.
+    await pageSettled(page);
     if ((await page.locator('[data-route]').count()) > 1) {
       await expect(topPage(page)).toHaveAttribute('data-route-phase', 'entered');
       await page.goBack();
