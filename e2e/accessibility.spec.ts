@@ -310,7 +310,8 @@ test.describe('in the picture viewer', () => {
     // Through a choice in the location dialog.
     await page.keyboard.press('Enter');
     await expect(cropButton).toBeFocused();
-    await expect(page.getByRole('button', { name: 'Resize crop frame' })).toBeVisible();
+    // The button takes a press once the cropper shows the picture.
+    await expect(cropButton).toBeEnabled();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.getByRole('button', { name: 'Home screen' }).focus();

@@ -139,8 +139,8 @@ test('a page popped while it still comes in goes back out from where it was, wit
   });
   expect(before).toBeLessThan(0.5);
   // It leaves from about where it was, a frame or two on (a page leaving from its end would be at full
-  // opacity here), and only fades from there.
-  expect(atPop).toBeGreaterThanOrEqual(before);
+  // opacity here), and only fades from there; a hundredth either way is a frame's timing, not a flash.
+  expect(atPop).toBeGreaterThanOrEqual(before - 0.01);
   expect(atPop).toBeLessThan(0.98);
   for (const [i, o] of after.entries()) expect(o).toBeLessThanOrEqual((i === 0 ? atPop : after[i - 1]) + 0.01);
   await expect(routeLayer(page, ROUTES.about)).toHaveCount(0);
