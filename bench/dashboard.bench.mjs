@@ -28,7 +28,7 @@ function percentile(values, p) {
 // recorded in the page; gives the frame times.
 export async function scriptedScroll(page, cdp, gestureSourceType) {
   await page.evaluate(() => {
-    const view = document.querySelector('[data-nested-scroll-view]');
+    const view = document.querySelector('[data-collapsing-scroll-view]');
     if (view) view.scrollTop = 0;
     const frames = [];
     window.__frames = frames;

@@ -253,7 +253,7 @@ test.describe('on the dashboard', () => {
     page,
   }) => {
     const dashboard = routeLayer(page, DASHBOARD);
-    const scroller = dashboard.locator('[data-nested-scroll-view]');
+    const scroller = dashboard.locator('[data-collapsing-scroll-view]');
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(dashboard.locator('[data-toolbar]')).toHaveAttribute('data-toolbar-opacity', '0');
     await dashboard.getByRole('button', { name: 'Audio player' }).focus();

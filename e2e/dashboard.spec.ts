@@ -8,7 +8,7 @@ const AUDIO = ROUTES.audioPlayer;
 const GALLERY = ROUTES.photoGallery;
 
 const dashboard = (page: Page) => routeLayer(page, DASHBOARD).first();
-const scroller = (page: Page) => dashboard(page).locator('[data-nested-scroll-view]');
+const scroller = (page: Page) => dashboard(page).locator('[data-collapsing-scroll-view]');
 const header = (page: Page) => dashboard(page).locator('[data-search-header]');
 const toolbar = (page: Page) => dashboard(page).locator('[data-toolbar]');
 

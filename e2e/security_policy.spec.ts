@@ -103,7 +103,7 @@ test('every screen runs under the policy without a violation', async ({ page, cs
   }
 
   // The about page, from the top of the dashboard (the taps above have scrolled its header away).
-  await dashboard.locator('[data-nested-scroll-view]').evaluate((el) => el.scrollTo(0, 0));
+  await dashboard.locator('[data-collapsing-scroll-view]').evaluate((el) => el.scrollTo(0, 0));
   await dashboard.getByRole('button', { name: 'About' }).click();
   await expect(routeLayer(page, '/about').getByText('VERSION 2.0.7 / 1.0.0')).toBeVisible();
   expect(cspViolations).toEqual([]);

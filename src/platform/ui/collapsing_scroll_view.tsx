@@ -144,7 +144,7 @@ export function CollapsingScrollView({ extents, header, body, scrollRef, style }
   return (
     <div
       ref={ref}
-      data-nested-scroll-view=""
+      data-collapsing-scroll-view=""
       style={{
         position: 'relative',
         height: '100%',

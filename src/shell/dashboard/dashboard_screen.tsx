@@ -208,12 +208,12 @@ function DashboardBody({
 function useFittedResults(layer: RefObject<HTMLDivElement | null>, headerExtent: number): () => void {
   const fit = useCallback(() => {
     const el = layer.current;
-    const view = el?.closest<HTMLElement>('[data-nested-scroll-view]');
+    const view = el?.closest<HTMLElement>('[data-collapsing-scroll-view]');
     if (!el || !view) return;
     el.style.height = `${view.clientHeight - Math.max(0, headerExtent - view.scrollTop)}px`;
   }, [layer, headerExtent]);
   useEffect(() => {
-    const view = layer.current?.closest<HTMLElement>('[data-nested-scroll-view]');
+    const view = layer.current?.closest<HTMLElement>('[data-collapsing-scroll-view]');
     if (!view) return;
     view.addEventListener('scroll', fit, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
