@@ -134,8 +134,16 @@ export function PlayPauseButton({ service, onPlay }: { service: AudioService; on
     if (playing) icon.forward();
     else icon.reverse();
   }, [icon, playing]);
-  const state = useStreamValue(service.playbackStateStream);
-  const ready = state !== undefined && !SPINNING.includes(state.processingState);
+  // Only whether something is ready: the state comes again with every buffered stretch while playing.
+  const readyValues = useMemo(
+    () =>
+      service.playbackStateStream.pipe(
+        map((s) => !SPINNING.includes(s.processingState)),
+        distinctUntilChanged(),
+      ),
+    [service],
+  );
+  const ready = useStreamValue(readyValues) ?? false;
   return (
     <Box
       sx={{

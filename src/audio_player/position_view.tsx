@@ -79,6 +79,11 @@ function barState(duration: Micros, position: Micros, drag: number | null): BarS
   };
 }
 
+// The whole seconds that the two texts show; the same seconds give the same texts.
+function seconds(duration: Micros, position: Micros) {
+  return { elapsed: Math.trunc(position / 1e6), remaining: Math.trunc((duration - position) / 1e6) };
+}
+
 function setText(el: Element | null | undefined, text: string): void {
   // The text node the view rendered, so that a later build still finds it.
   const node = el?.firstChild;
@@ -178,6 +183,8 @@ export function SeekBar({ feed, onChange, onChangeEnd }: SeekBarProps) {
   lastBuilt.current = built;
   const builtDuration = useRef(duration);
   builtDuration.current = duration;
+  const builtSeconds = useRef(seconds(duration, position));
+  builtSeconds.current = seconds(duration, position);
 
   const stopGlide = () => {
     for (const a of glide.current?.animations ?? []) a.cancel();
@@ -200,16 +207,22 @@ export function SeekBar({ feed, onChange, onChangeEnd }: SeekBarProps) {
     let width = 0;
     let shown: BarState = lastBuilt.current;
     const wanted = () => barState(feed.latest.duration, feed.latest.position, null);
-    const glides = (state: BarState) =>
-      feed.latest.speed > 0 && width > 0 && state.max > 0 && state.value !== null && state.value < state.max;
+    const moves = (max: number, value: number) => feed.latest.speed > 0 && width > 0 && max > 0 && value < max;
+    const glides = (state: BarState) => state.value !== null && moves(state.max, state.value);
+    // The texts show whole seconds: while neither whole second moves they stay as they are, and
+    // nothing needs to format them again.
+    let shownSeconds = builtSeconds.current;
     // Whether the latest position changes anything on screen.
     const changes = (): boolean => {
       if (dragging.current || drag.current !== null) return true;
-      const state = wanted();
-      if (state.elapsed !== shown.elapsed || state.remaining !== shown.remaining) return true;
+      const { duration, position } = feed.latest;
+      const now = seconds(duration, position);
+      if (now.elapsed !== shownSeconds.elapsed || now.remaining !== shownSeconds.remaining) return true;
+      const max = Math.trunc(duration / 1000);
+      const value = max > 0 ? Math.min(Math.trunc(position / 1000), max) : 0;
       const g = glide.current;
-      if (!glides(state)) return g !== null || state.value !== shown.value;
-      return g === null || g.speed !== feed.latest.speed || glideOffset(g, state.value!, performance.now()) >= 1;
+      if (!moves(max, value)) return g !== null || value !== shown.value;
+      return g === null || g.speed !== feed.latest.speed || glideOffset(g, value, performance.now()) >= 1;
     };
     const draw = () => {
       frame = 0;
@@ -220,6 +233,7 @@ export function SeekBar({ feed, onChange, onChangeEnd }: SeekBarProps) {
       if (!dragging.current) drag.current = null;
       paintTexts(el, keep ? { ...state, value: null } : state);
       shown = state;
+      shownSeconds = seconds(feed.latest.duration, feed.latest.position);
       if (keep) return stopGlide();
       if (!glides(state)) {
         stopGlide();
