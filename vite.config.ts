@@ -11,6 +11,7 @@ import { textFonts } from './build_tools/text_fonts.ts';
 import { pageSecurityAndStartCheck, securityHeadersOnPreview } from './build_tools/page_security.ts';
 import { precompressFiles, servePrecompressed } from './build_tools/precompressed.ts';
 import { keepSourceMapsApart } from './build_tools/source_maps_apart.ts';
+import { startChunks } from './build_tools/start_chunks.ts';
 import { originOf, type PolicyOrigins } from './src/app/content_security_policy.ts';
 import { ANALYTICS_BASE_URL } from './src/app/service_hosts.ts';
 import { REACHABILITY_HOST } from './src/platform/reachability_host.ts';
@@ -54,6 +55,7 @@ export default defineConfig(({ mode }) => {
           ['roboto-latin-300-normal-ascii', 'lato-latin-700-normal-ascii', 'material-icons-latin-400-normal'],
           ['error_reporting_sdk'],
         ),
+        startChunks(projectRoot),
         compactContentPictures(),
         // The built app and the content files are precached by our own service worker (src/service_worker/).
         VitePWA({

@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startAdsAndAnalytics } from '../ads/ads_startup';
 import { analyticsNavigationHandler } from '../analytics/analytics_navigation_handler';
@@ -82,9 +81,9 @@ export function launchApp(c: AppConfig): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to attach the app to');
   const root = createRoot(container);
-  // Rendered as a transition, the first screen is built in slices that give the page back between them,
-  // so that the start holds up no tap or frame for long.
-  startTransition(() => root.render(<AppRoot config={c} />));
+  // Built in one go, not in slices: there is nothing on screen to answer or draw until it is, and every
+  // task let in between the slices would only put the first paint off.
+  root.render(<AppRoot config={c} />);
   void setAnalyticsUserId(c);
 }
 
