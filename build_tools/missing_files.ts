@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
+import { fileInFolder } from './request_path.ts';
 
 // Whether the request is the browser opening a page (not a script, style, picture or fetch).
 function isNavigation(req: Connect.IncomingMessage): boolean {
@@ -11,15 +12,8 @@ function isNavigation(req: Connect.IncomingMessage): boolean {
 
 // Whether the folder holds a file for the request path (a folder's path names its index.html).
 export function hasFile(root: string, url: string): boolean {
-  let path: string;
-  try {
-    path = decodeURIComponent(new URL(url, 'http://host').pathname);
-  } catch {
-    return false;
-  }
-  if (path.includes('\0')) return false;
-  let file = resolve(root, '.' + path);
-  if (file !== root && !file.startsWith(root + sep)) return false;
+  let file = fileInFolder(root, url);
+  if (file === null) return false;
   if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
   return existsSync(file) && statSync(file).isFile();
 }

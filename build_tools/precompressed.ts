@@ -1,9 +1,10 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Connect, Plugin } from 'vite';
 import { afterBuildWritten } from './after_build.ts';
+import { fileInFolder } from './request_path.ts';
 
 // Text files are compressed once at build time, at the best ratio, instead of on the fly per request:
 // the entry script goes out about a fifth smaller as Brotli than as gzip, and without the wait for it to
@@ -66,16 +67,8 @@ export function pickEncoding(acceptEncoding: string | undefined, file: string) {
 // The served file for a request path, or null when it is no text file of the folder. The path is
 // decoded once and must stay inside the folder.
 export function servedFile(root: string, url: string): string | null {
-  let path: string;
-  try {
-    path = decodeURIComponent(new URL(url, 'http://host').pathname);
-  } catch {
-    return null;
-  }
-  if (path.includes('\0')) return null;
-  const file = resolve(root, '.' + path);
-  if (!file.startsWith(root + sep)) return null;
-  if (TYPES[extname(file)] === undefined) return null;
+  const file = fileInFolder(root, url);
+  if (file === null || file === root || TYPES[extname(file)] === undefined) return null;
   return file;
 }
 
