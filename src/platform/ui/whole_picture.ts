@@ -1,3 +1,5 @@
+import { imageTypeOf } from '../audio/image_type';
+
 // Browsers show a picture whose data is cut short as far as the data goes, and report it decoded. A
 // picture counts as whole only when its data reaches the end its format marks and the decoder can
 // decode it to the last pixel.
@@ -7,16 +9,6 @@ export class IncompletePictureError extends Error {
     super(`The picture cannot be decoded whole: ${reason}`);
     this.name = 'IncompletePictureError';
   }
-}
-
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-function isJpeg(b: Uint8Array): boolean {
-  return b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
-}
-
-function isPng(b: Uint8Array): boolean {
-  return b.length >= 8 && PNG_SIGNATURE.every((v, i) => b[i] === v);
 }
 
 // Walks the marker segments up to the end-of-image marker. Only a marker may end the entropy-coded
@@ -69,8 +61,9 @@ function pngReachesEnd(b: Uint8Array): boolean {
 // For a JPEG or a PNG: whether the data reaches the end the format marks. For other formats there is
 // no such end to look for, and the answer is none.
 export function reachesEnd(bytes: Uint8Array): boolean | null {
-  if (isJpeg(bytes)) return jpegReachesEnd(bytes);
-  if (isPng(bytes)) return pngReachesEnd(bytes);
+  const type = imageTypeOf(bytes);
+  if (type === 'image/jpeg') return jpegReachesEnd(bytes);
+  if (type === 'image/png') return pngReachesEnd(bytes);
   return null;
 }
 
